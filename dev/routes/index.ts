@@ -1,0 +1,7 @@
+/** Every API route of the stand-in server. Each feature adds its module here. */
+import { Router } from '../server/router.ts';
+
+export function buildRouter(): Router {
+  const router = new Router();
+  return router;
+}

@@ -1,0 +1,28 @@
+/** Built-in settings. Only the API address can be changed at run time, through ".env". */
+import { envValue } from './env.ts';
+
+/** The school server's address when ".env" names none. A build may set another. */
+export const defaultApiBaseUrl: string = import.meta.env.VITE_DEFAULT_API_URL || 'https://api.tavoren.id';
+
+export function apiBaseUrl(): string {
+  const fromEnv = envValue('REACT_APP_API_URL');
+  return fromEnv && fromEnv.trim() ? fromEnv.trim() : defaultApiBaseUrl;
+}
+
+/** Root of the server-relative paths of images and files. */
+export const mediaBaseUrl: string = import.meta.env.VITE_MEDIA_BASE_URL || defaultApiBaseUrl;
+
+/** The product's web site, for the terms and privacy links. */
+export const productSiteUrl: string = import.meta.env.VITE_PRODUCT_SITE_URL || 'https://tavoren.id';
+
+/** The video service's image host, for video thumbnails. */
+export const videoThumbnailHost: string = import.meta.env.VITE_VIDEO_THUMBNAIL_HOST || 'https://img.youtube.com';
+
+/** Public map tile service. */
+export const mapTileUrl: string = import.meta.env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** Absolute address of a server-relative media path; absolute addresses are not touched by callers that say so. */
+export function mediaUrl(path: string): string {
+  const base = mediaBaseUrl.replace(/\/+$/, '');
+  return base + (path.startsWith('/') ? path : '/' + path);
+}

@@ -1,0 +1,4 @@
+export { appNavigator, AppNavigator } from './navigator.ts';
+export type { RouteEntry } from './navigator.ts';
+export { NavigatorView } from './navigator_view.tsx';
+export { RouteContext, useRoute, useMounted, usePop, useBackGuard } from './route_context.ts';

@@ -1,0 +1,243 @@
+/** Implementations on the phone, through the Capacitor 8 plugins. */
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth';
+import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { Geolocation } from '@capacitor/geolocation';
+import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import { App } from '@capacitor/app';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
+import type { KioskMethod, PermissionStatus, Platform, PickedFile } from './types.ts';
+import { blobToBase64, base64ToBlob } from './blob_codec.ts';
+import { mimeTypeForExtension } from './mime_types.ts';
+
+/** The native side registers the method channel under this name; it lies outside this app. */
+export const KIOSK_CHANNEL = 'com.tavoren.mobile/kiosk';
+
+interface KioskPlugin {
+  invoke(options: { channel: string; method: KioskMethod }): Promise<{ value: unknown }>;
+}
+interface InstalledAppsPlugin {
+  getInstalledApps(options: {
+    excludeSystemApps: boolean;
+    withIcon: boolean;
+    onlyAppsWithLaunchIntent: boolean;
+  }): Promise<{ apps: { packageName: string }[] }>;
+}
+
+const Kiosk = registerPlugin<KioskPlugin>('TavorenKiosk');
+const InstalledAppsNative = registerPlugin<InstalledAppsPlugin>('TavorenInstalledApps');
+
+const biometryNames: Record<number, string> = {
+  [BiometryType.touchId]: 'fingerprint',
+  [BiometryType.faceId]: 'face',
+  [BiometryType.fingerprintAuthentication]: 'fingerprint',
+  [BiometryType.faceAuthentication]: 'face',
+  [BiometryType.irisAuthentication]: 'iris',
+};
+
+function permissionOf(state: string | undefined): PermissionStatus | null {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'denied';
+    case 'prompt':
+    case 'prompt-with-rationale':
+      return 'prompt';
+    default:
+      return null;
+  }
+}
+
+async function blobFromWebPath(webPath: string): Promise<Blob> {
+  const response = await fetch(webPath);
+  return response.blob();
+}
+
+export function createNativePlatform(): Platform {
+  const filePath = (path: string) => ({ path, directory: Directory.Data });
+  return {
+    name: 'native',
+    secureStorage: {
+      get: (key) => SecureStoragePlugin.getItem(key),
+      set: (key, value) => SecureStoragePlugin.setItem(key, value),
+      remove: (key) => SecureStoragePlugin.removeItem(key),
+      clear: () => SecureStoragePlugin.clear(),
+      keys: () => SecureStoragePlugin.keys(),
+    },
+    preferences: {
+      get: async (key) => (await PreferencesPlugin.get({ key })).value,
+      set: (key, value) => PreferencesPlugin.set({ key, value }),
+      remove: (key) => PreferencesPlugin.remove({ key }),
+      keys: async () => (await PreferencesPlugin.keys()).keys,
+    },
+    biometrics: {
+      isSupported: async () => {
+        const info = await BiometricAuth.checkBiometry();
+        return info.biometryType !== BiometryType.none || info.biometryTypes.length > 0;
+      },
+      enrolledKinds: async () => {
+        const info = await BiometricAuth.checkBiometry();
+        if (!info.isAvailable) return [];
+        const kinds = info.biometryTypes.map((t) => biometryNames[t] ?? 'weak');
+        if (info.strongBiometryIsAvailable) kinds.push('strong');
+        return kinds;
+      },
+      authenticate: (o) =>
+        BiometricAuth.authenticate({
+          reason: o.description,
+          cancelTitle: o.cancelTitle,
+          allowDeviceCredential: o.allowDeviceCredential,
+          androidTitle: o.title,
+          androidSubtitle: o.subtitle,
+          androidConfirmationRequired: o.confirmationRequired,
+        }),
+    },
+    location: {
+      checkPermission: async () => permissionOf((await Geolocation.checkPermissions()).location) ?? 'denied',
+      requestPermission: async () => permissionOf((await Geolocation.requestPermissions({ permissions: ['location'] })).location),
+      isServiceEnabled: async () => {
+        try {
+          await Geolocation.checkPermissions();
+          return true;
+        } catch (error) {
+          if (String(error).toLowerCase().includes('location services are not enabled')) return false;
+          throw error;
+        }
+      },
+      getCurrentPosition: async ({ highAccuracy }) => {
+        const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: highAccuracy, maximumAge: 0 });
+        return {
+          latitude: p.coords.latitude,
+          longitude: p.coords.longitude,
+          accuracy: p.coords.accuracy,
+          altitude: p.coords.altitude ?? null,
+          speed: p.coords.speed ?? null,
+          heading: p.coords.heading ?? null,
+          timestamp: p.timestamp,
+          isMocked: false,
+        };
+      },
+    },
+    kiosk: { invoke: async (method) => (await Kiosk.invoke({ channel: KIOSK_CHANNEL, method })).value },
+    installedApps: {
+      list: async (o) =>
+        (
+          await InstalledAppsNative.getInstalledApps({
+            excludeSystemApps: !o.includeSystemApps,
+            withIcon: o.includeIcons,
+            onlyAppsWithLaunchIntent: o.onlyLaunchable,
+          })
+        ).apps,
+    },
+    screenGuard: { enable: () => PrivacyScreen.enable(), disable: () => PrivacyScreen.disable() },
+    lifecycle: {
+      onActiveChange: (listener) => {
+        const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
+        return () => void handle.then((h) => h.remove());
+      },
+      exitApp: () => App.exitApp(),
+    },
+    files: {
+      write: async (path, data) => {
+        await Filesystem.writeFile({ ...filePath(path), data: await blobToBase64(data), recursive: true });
+      },
+      read: async (path) => {
+        const { data } = await Filesystem.readFile(filePath(path));
+        return typeof data === 'string' ? base64ToBlob(data) : data;
+      },
+      exists: async (path) => {
+        try {
+          await Filesystem.stat(filePath(path));
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      remove: async (path) => {
+        await Filesystem.deleteFile(filePath(path));
+      },
+      uri: async (path) => Capacitor.convertFileSrc((await Filesystem.getUri(filePath(path))).uri),
+    },
+    appUpdate: {
+      availability: async () => {
+        const info = await AppUpdate.getAppUpdateInfo();
+        switch (info.updateAvailability) {
+          case AppUpdateAvailability.UPDATE_AVAILABLE:
+            return 'available';
+          case AppUpdateAvailability.UPDATE_NOT_AVAILABLE:
+            return 'notAvailable';
+          case AppUpdateAvailability.UPDATE_IN_PROGRESS:
+            return 'inProgress';
+          default:
+            return 'unknown';
+        }
+      },
+      performImmediateUpdate: async () => {
+        await AppUpdate.performImmediateUpdate();
+      },
+    },
+    appInfo: {
+      version: async () => {
+        const info = await App.getInfo();
+        return { version: info.version, build: info.build };
+      },
+    },
+    launcher: {
+      open: async (url) => {
+        if (/^https?:/i.test(url)) {
+          await Browser.open({ url });
+          return true;
+        }
+        return (await AppLauncher.openUrl({ url })).completed;
+      },
+    },
+    display: {
+      lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+      transparentStatusBar: async () => {
+        await StatusBar.setOverlaysWebView({ overlay: true });
+        await StatusBar.setStyle({ style: Style.Light });
+      },
+    },
+    media: {
+      pickImage: async ({ source, maxWidth, maxHeight, quality }) => {
+        try {
+          const photo = await Camera.getPhoto({
+            source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+            resultType: CameraResultType.Uri,
+            width: maxWidth,
+            height: maxHeight,
+            quality,
+          });
+          if (!photo.webPath) return null;
+          const blob = await blobFromWebPath(photo.webPath);
+          return { name: `photo.${photo.format}`, mimeType: blob.type || `image/${photo.format}`, size: blob.size, blob };
+        } catch (error) {
+          if (String(error).toLowerCase().includes('cancel')) return null;
+          throw error;
+        }
+      },
+      pickFiles: async ({ multiple, extensions }) => {
+        const result = await FilePicker.pickFiles({
+          types: extensions?.map(mimeTypeForExtension),
+          limit: multiple ? 0 : 1,
+          readData: false,
+        });
+        const files: PickedFile[] = [];
+        for (const f of result.files) {
+          const blob = f.blob ?? (f.path ? await blobFromWebPath(Capacitor.convertFileSrc(f.path)) : new Blob());
+          files.push({ name: f.name, mimeType: f.mimeType, size: f.size, blob });
+        }
+        return files;
+      },
+    },
+  };
+}

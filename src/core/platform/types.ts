@@ -1,0 +1,149 @@
+/**
+ * The capabilities of the phone that the app uses. Pages and services reach them only through
+ * `platform()` (see index.ts); each has a native implementation and a browser one.
+ */
+
+export interface SecureStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Deletes every entry the app wrote. */
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/** Key-value preferences; values are texts (callers encode numbers, flags and lists). */
+export interface Preferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export interface BiometricPromptOptions {
+  title: string;
+  subtitle: string;
+  cancelTitle: string;
+  description: string;
+  allowDeviceCredential: boolean;
+  confirmationRequired: boolean;
+}
+
+export interface Biometrics {
+  /** Whether the phone has biometric hardware the platform supports (enrolment does not matter). */
+  isSupported(): Promise<boolean>;
+  /** The enrolled biometric kinds, for example "fingerprint" or "face". */
+  enrolledKinds(): Promise<string[]>;
+  /** Resolves when the student passed the prompt; rejects on cancel or any failure. */
+  authenticate(options: BiometricPromptOptions): Promise<void>;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'limited' | 'restricted' | 'permanentlyDenied';
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  altitude: number | null;
+  speed: number | null;
+  heading: number | null;
+  timestamp: number;
+  isMocked: boolean;
+}
+
+export interface Location {
+  checkPermission(): Promise<PermissionStatus>;
+  /** Asks the phone (showing the system dialog when it has one); `null` when the answer names no status. */
+  requestPermission(): Promise<PermissionStatus | null>;
+  isServiceEnabled(): Promise<boolean>;
+  getCurrentPosition(options: { highAccuracy: boolean }): Promise<GeoPosition>;
+}
+
+export type KioskMethod = 'enableKioskMode' | 'disableKioskMode' | 'isInKioskMode';
+
+/** The method channel "com.tavoren.mobile/kiosk". The answer is passed on raw: callers decide what counts as true. */
+export interface KioskChannel {
+  invoke(method: KioskMethod): Promise<unknown>;
+}
+
+export interface InstalledApp {
+  packageName: string;
+}
+
+export interface InstalledApps {
+  list(options: { includeSystemApps: boolean; includeIcons: boolean; onlyLaunchable: boolean }): Promise<InstalledApp[]>;
+}
+
+export interface ScreenCaptureGuard {
+  enable(): Promise<void>;
+  disable(): Promise<void>;
+}
+
+export interface AppLifecycle {
+  /** Calls back with true when the app comes to the foreground and false when it leaves it. */
+  onActiveChange(listener: (active: boolean) => void): () => void;
+  exitApp(): Promise<void>;
+}
+
+export interface AppFiles {
+  /** Paths are relative to the app's private documents folder. */
+  write(path: string, data: Blob): Promise<void>;
+  read(path: string): Promise<Blob>;
+  exists(path: string): Promise<boolean>;
+  remove(path: string): Promise<void>;
+  /** An address the web view can load the file from. */
+  uri(path: string): Promise<string>;
+}
+
+export type UpdateAvailability = 'available' | 'notAvailable' | 'unknown' | 'inProgress';
+
+export interface AppUpdate {
+  availability(): Promise<UpdateAvailability>;
+  /** Runs the store's immediate update; resolves when the flow ends. */
+  performImmediateUpdate(): Promise<void>;
+}
+
+export interface AppInfo {
+  version(): Promise<{ version: string; build: string }>;
+}
+
+export interface UrlLauncher {
+  /** Opens the address in the browser or the app of its scheme. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface Display {
+  lockPortrait(): Promise<void>;
+  /** Transparent status bar with dark icons. */
+  transparentStatusBar(): Promise<void>;
+}
+
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  size: number;
+  blob: Blob;
+}
+
+export interface MediaPicker {
+  pickImage(options: { source: 'camera' | 'gallery'; maxWidth?: number; maxHeight?: number; quality?: number }): Promise<PickedFile | null>;
+  pickFiles(options: { multiple: boolean; extensions?: string[] }): Promise<PickedFile[]>;
+}
+
+export interface Platform {
+  name: 'native' | 'browser';
+  secureStorage: SecureStorage;
+  preferences: Preferences;
+  biometrics: Biometrics;
+  location: Location;
+  kiosk: KioskChannel;
+  installedApps: InstalledApps;
+  screenGuard: ScreenCaptureGuard;
+  lifecycle: AppLifecycle;
+  files: AppFiles;
+  appUpdate: AppUpdate;
+  appInfo: AppInfo;
+  launcher: UrlLauncher;
+  display: Display;
+  media: MediaPicker;
+}

@@ -1,0 +1,93 @@
+/**
+ * Snack bars: one at a time at the bottom of the screen; a new one replaces the one shown.
+ * Red for failures, green for success, orange for hints, blue for information.
+ */
+import { useEffect, useSyncExternalStore } from 'react';
+import './snack_bar.css';
+
+export type SnackBarColor = 'red' | 'green' | 'orange' | 'blue';
+
+export interface SnackBarRequest {
+  message: string;
+  color?: SnackBarColor;
+  durationMs?: number;
+  action?: { label: string; onPress: () => void };
+}
+
+interface Shown extends SnackBarRequest {
+  id: number;
+}
+
+let current: Shown | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+
+export function showSnackBar(request: SnackBarRequest | string, color?: SnackBarColor): void {
+  const r = typeof request === 'string' ? { message: request, color } : request;
+  current = { durationMs: 4000, color: 'blue', ...r, id: nextId++ };
+  emit();
+}
+
+export function hideSnackBar(): void {
+  current = null;
+  emit();
+}
+
+export function currentSnackBar(): SnackBarRequest | null {
+  return current;
+}
+
+export const snackBarColors: Record<SnackBarColor, string> = {
+  red: '#DC2626',
+  green: '#16A34A',
+  orange: '#EA580C',
+  blue: '#2563EB',
+};
+
+export function SnackBarHost() {
+  const shown = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => current,
+  );
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    const id = shown.id;
+    const timer = setTimeout(() => {
+      if (current?.id === id) hideSnackBar();
+    }, shown.durationMs);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  if (!shown) return null;
+  return (
+    <div className="snack-bar-layer">
+      <div
+        key={shown.id}
+        className="snack-bar"
+        role="status"
+        aria-live="polite"
+        data-color={shown.color}
+        style={{ background: snackBarColors[shown.color ?? 'blue'] }}
+      >
+        <span className="snack-bar-text">{shown.message}</span>
+        {shown.action && (
+          <button
+            type="button"
+            className="snack-bar-action"
+            onClick={() => {
+              hideSnackBar();
+              shown.action?.onPress();
+            }}
+          >
+            {shown.action.label}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { IonApp } from '@ionic/react';
+import { NavigatorView, appNavigator } from './core/navigation/index.ts';
+import { SnackBarHost } from './core/widgets/snack_bar.tsx';
+import { registerLoginPage } from './core/services/session_service.ts';
+import { SplashPage } from './features/auth/presentation/pages/splash_page.tsx';
+import { LoginPage } from './features/auth/presentation/pages/login_page.tsx';
+
+appNavigator.setRoot(() => <SplashPage />);
+registerLoginPage(() => <LoginPage />);
+
+/** The root view: the light theme, the splash page as home (the route "/"). */
+export function TavorenApp() {
+  return (
+    <IonApp className="tavoren-app">
+      <NavigatorView />
+      <SnackBarHost />
+    </IonApp>
+  );
+}
