@@ -6,6 +6,9 @@ import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+// Unit tests run in the school's zone, like the end-to-end tests.
+if (process.env.VITEST) process.env.TZ = 'Asia/Jakarta';
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

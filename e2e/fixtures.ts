@@ -7,6 +7,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs';
 import { startStandInServer, type StandInServer } from '../dev/server/http_server.ts';
 import type { LoggedRequest } from '../dev/server/request_log.ts';
+import { GRADE_ID, SCHOOL_ID } from '../dev/seed/accounts.ts';
 import type { BrowserScript } from '../src/core/platform/browser.ts';
 
 export { expect };
@@ -23,6 +24,11 @@ export interface AppHandle {
   open(options?: { script?: Partial<BrowserScript>; skipSplash?: boolean }): Promise<void>;
   /** Jumps the splash's 3-second wait. */
   passSplash(): Promise<void>;
+  /**
+   * Signs `email` in without the login page: a session on the stand-in server and the login
+   * values in secure storage (call before `open`). Returns the bearer token.
+   */
+  loginAs(email?: string): Promise<string>;
   /** Stores login values in secure storage before the app starts (call before `open`). */
   seedSecureStorage(values: Record<string, string>): Promise<void>;
   secureStorage(): Promise<Record<string, string>>;
@@ -70,6 +76,19 @@ export const test = base.extend<{ app: AppHandle }, { standIn: StandInServer }>(
       async passSplash() {
         await expect(page.locator('.splash-page')).toBeVisible();
         await page.clock.fastForward(3100);
+      },
+      async loginAs(email = 'siswa@tavoren.test') {
+        const user = standIn.state.seed.users.find((u) => u.email === email);
+        if (!user) throw new Error('no seeded user ' + email);
+        const token = `test-token-${user.id}-${Date.now()}`;
+        standIn.state.sessions.set(token, user.id);
+        pendingSecure = {
+          ...pendingSecure,
+          auth_token: token,
+          user_role: user.role,
+          ...(user.role === 'student' ? { instance_id: SCHOOL_ID, grade_id: GRADE_ID } : {}),
+        };
+        return token;
       },
       async seedSecureStorage(values) {
         pendingSecure = { ...pendingSecure, ...values };

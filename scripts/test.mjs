@@ -20,7 +20,7 @@ const failedSteps = [];
 for (const [name, cmd, args] of steps) {
   if (!want(name)) continue;
   console.log(`\n▶ ${name}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Jakarta' } });
   if (r.status !== 0) {
     failedSteps.push(name);
     if (name === 'build') break; // the end-to-end tests need the build
