@@ -25,6 +25,7 @@ import { NewsSection } from '../widgets/news_carousel.tsx';
 import { SessionExpiredBanner } from '../widgets/session_expired_banner.tsx';
 import { GlobalSearchPage } from './global_search_page.tsx';
 import { StudentDashboardState } from './student_dashboard_state.ts';
+import { dashboardBackend } from '../../data/dashboard_backend.ts';
 import { SchedulePage } from '../../../student/academic/presentation/pages/schedule_page.tsx';
 import { AssignmentListPage } from '../../../student/academic/presentation/pages/assignment_list_page.tsx';
 import { StudentExamListPage } from '../../../student/academic/presentation/pages/student_exam_list_page.tsx';
@@ -46,7 +47,7 @@ const open = (page: React.ReactNode) => () => void appNavigator.push(page);
 export function StudentDashboardPage() {
   const isMounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new StudentDashboardState(isMounted, redraw));
+  const [state] = useState(() => new StudentDashboardState(isMounted, redraw, dashboardBackend()));
 
   useEffect(() => {
     void state.loadDashboardDataWithCache();

@@ -16,7 +16,7 @@ import {
   todayAttendance,
   type AttendanceTimes,
 } from '../../data/dashboard_rules.ts';
-import { dashboardBackend, type DashboardBackend, type RawReply } from '../../data/dashboard_backend.ts';
+import type { DashboardBackend, RawReply } from '../../data/dashboard_backend.ts';
 
 export const dashboardCacheKey = 'cache_dashboard_stats';
 const cacheLifetimeMs = 300_000;
@@ -62,7 +62,7 @@ export class StudentDashboardState {
     private readonly isShown: () => boolean,
     /** Redraws the page. */
     private readonly onChange: () => void,
-    private readonly backend: DashboardBackend = dashboardBackend(),
+    private readonly backend: DashboardBackend,
   ) {}
 
   /** One state change, only while the page is shown. */
