@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack, search as searchIcon, searchCircleOutline } from 'ionicons/icons';
+import { arrowBack, search as searchIcon } from 'ionicons/icons';
 import { appNavigator, useMounted, usePop } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { log } from '../../../../core/logging/logger.ts';
@@ -60,7 +60,12 @@ function objects(list: unknown[]): Record<string, unknown>[] {
 function EmptyState({ message }: { message: string }) {
   return (
     <div className="search-empty">
-      <IonIcon icon={searchCircleOutline} aria-hidden="true" />
+      <svg className="search-empty-icon" viewBox="0 0 48 48" aria-hidden="true">
+        <circle cx="20" cy="20" r="12" fill="none" stroke="currentColor" strokeWidth="4" />
+        <path d="M29 29l11 11" stroke="currentColor" strokeWidth="5" strokeLinecap="round" />
+        <path d="M6 6l36 36" stroke="#ffffff" strokeWidth="7" strokeLinecap="round" />
+        <path d="M6 6l36 36" stroke="currentColor" strokeWidth="3.5" strokeLinecap="round" />
+      </svg>
       <p>{message}</p>
     </div>
   );

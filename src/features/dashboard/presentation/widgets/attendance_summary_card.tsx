@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { AppTextStyles } from '../../../../core/theme/index.ts';
 import { banOutline, checkmarkCircle, logInOutline, logOutOutline, warning } from 'ionicons/icons';
 
 export type AttendanceStatus = 'Hadir' | 'Terlambat' | 'Membolos';
@@ -51,7 +52,7 @@ export function AttendanceSummaryCard({ checkInTime, checkOutTime }: { checkInTi
   return (
     <section className="attendance-card" aria-label="Data Kehadiran">
       <div className="attendance-card-top">
-        <h2 className="attendance-card-title">Data Kehadiran</h2>
+        <h2 className="attendance-card-title" style={{ ...AppTextStyles.h4, fontWeight: 700 }}>Data Kehadiran</h2>
         <StatusBadge checkInTime={checkInTime} />
       </div>
       <div className="attendance-card-halves">

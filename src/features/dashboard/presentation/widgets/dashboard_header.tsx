@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { notificationsOutline, person, qrCodeOutline, school, search } from 'ionicons/icons';
 import { appNavigator } from '../../../../core/navigation/index.ts';
+import { AppTextStyles } from '../../../../core/theme/index.ts';
 import { AnnouncementListPage } from '../../../announcement/presentation/pages/announcement_list_page.tsx';
 
 export interface DashboardHeaderProps {
@@ -55,7 +56,7 @@ export function DashboardHeader({ fullName, photoUrl, schoolName, onScan, onSear
           <Avatar key={photoUrl ?? ''} photoUrl={photoUrl} />
           <div className="header-greeting-texts">
             <span className="header-welcome">Selamat Datang,</span>
-            <span className="header-name">{fullName ?? 'Siswa Tavoren'}</span>
+            <span className="header-name" style={{ ...AppTextStyles.h3, fontWeight: 700, color: '#FFFFFF' }}>{fullName ?? 'Siswa Tavoren'}</span>
             <span className="header-school">
               <IonIcon icon={school} aria-hidden="true" />
               <span>{schoolName ?? 'SMK Tavoren'}</span>

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { ArticleModel } from '../../../news/data/models/article_model.ts';
 import { isJsonObject } from '../../../../core/utils/json_reader.ts';
 import { mediaBaseUrl } from '../../../../core/config/settings.ts';
+import { AppTextStyles } from '../../../../core/theme/index.ts';
 import { log } from '../../../../core/logging/logger.ts';
 
 /**
@@ -52,7 +53,7 @@ export function NewsSection({ articles, onSeeAll, onOpen }: NewsSectionProps) {
   return (
     <section className="news-section" aria-label="Berita Sekolah">
       <div className="news-section-head">
-        <h2 className="news-section-title">Berita Sekolah</h2>
+        <h2 className="news-section-title" style={{ ...AppTextStyles.h4, fontWeight: 700 }}>Berita Sekolah</h2>
         <button type="button" className="news-see-all" onClick={onSeeAll}>
           Lihat Semua
         </button>
