@@ -56,7 +56,10 @@ function fakeBackend() {
     },
     cache: {
       get: vi.fn(async (key: string) => (cache.has(key) ? structuredClone(cache.get(key)) : null)) as DashboardBackend['cache']['get'],
-      saveWithExpiry: vi.fn(async (key: string, value: unknown) => void cache.set(key, structuredClone(value))),
+      saveWithExpiry: vi.fn(async (key: string, value: unknown, lifetimeMs: number) => {
+        expect(lifetimeMs).toBeGreaterThan(0);
+        cache.set(key, structuredClone(value));
+      }),
       clear: vi.fn(async (key: string) => void cache.delete(key)),
     },
   };
