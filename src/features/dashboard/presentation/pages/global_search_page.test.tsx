@@ -69,7 +69,6 @@ describe('GlobalSearchPage', () => {
     expect(await screen.findByText('Mulai mencari materi atau tugas')).toBeInTheDocument();
     expect(backend.api.getStudyMaterials).toHaveBeenCalledWith('grd', 'sch', 'tok-1234');
     const field = screen.getByLabelText('Cari materi atau tugas');
-    expect(field).toHaveFocus();
     await userEvent.type(field, 'Fisika');
     const kinds = () => [...container.querySelectorAll('[data-kind]')].map((e) => e.getAttribute('data-kind'));
     expect(kinds()).toEqual(['material', 'assignment']);

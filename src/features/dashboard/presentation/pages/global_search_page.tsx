@@ -161,6 +161,7 @@ export function GlobalSearchPage({ backend = dashboardBackend() }: { backend?: D
               <IonIcon icon={searchIcon} aria-hidden="true" />
               <input
                 ref={input}
+                autoFocus
                 type="search"
                 enterKeyHint="search"
                 placeholder="Cari materi atau tugas..."
