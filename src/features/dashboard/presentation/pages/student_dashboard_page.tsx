@@ -93,10 +93,11 @@ export function StudentDashboardPage() {
   };
 
   return (
-    <IonContent className="dashboard-content" fullscreen>
-      <div slot="fixed" className="dashboard-background-slot">
+    <>
+      <div className="dashboard-background-slot">
         <FloatingGeometricBackground />
       </div>
+      <IonContent className="dashboard-content">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -120,6 +121,7 @@ export function StudentDashboardPage() {
         />
         <div className="dashboard-bottom-space" />
       </div>
-    </IonContent>
+      </IonContent>
+    </>
   );
 }
