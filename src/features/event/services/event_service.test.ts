@@ -1,7 +1,7 @@
 // @vitest-environment node
 /** The event service against the stand-in server's handlers, with the cache on a controllable clock. */
 import { setupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { standInHandlers, TEST_API_BASE } from '../../../../dev/msw.ts';
 import { setEnvForTest } from '../../../core/config/env.ts';
@@ -48,7 +48,7 @@ afterEach(() => {
 });
 
 const seededIds = () => state.seed.events.map((e) => e._id);
-const reply = (body: unknown, status = 200) => server.use(http.get(`${TEST_API_BASE}/event/`, () => HttpResponse.json(body, { status })));
+const reply = (body: JsonBodyType, status = 200) => server.use(http.get(`${TEST_API_BASE}/event/`, () => HttpResponse.json(body, { status })));
 
 describe('EventService list', () => {
   it('asks the server with the fixed query and the bearer token, and keeps the raw list', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 /** The payment service against the stand-in server's handlers, with the cache on a controllable clock. */
 import { setupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { standInHandlers, TEST_API_BASE } from '../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../dev/seed/accounts.ts';
@@ -49,7 +49,7 @@ afterEach(() => {
 });
 
 const path = `${TEST_API_BASE}/student/transaction/${SCHOOL_ID}`;
-const reply = (body: unknown, status = 200) => server.use(http.get(path, () => HttpResponse.json(body, { status })));
+const reply = (body: JsonBodyType, status = 200) => server.use(http.get(path, () => HttpResponse.json(body, { status })));
 const seededCount = () => state.seed.transactions.length;
 
 describe('PaymentService', () => {
