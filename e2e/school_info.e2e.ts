@@ -45,7 +45,7 @@ test.describe('events', () => {
     // A contact without e-mail has a telephone row only.
     await expect(detail.locator('.event-contact', { hasText: 'Pak Joko Susilo' }).locator('.event-contact-row')).toHaveCount(1);
     await expect.poll(async () => (await app.script()).launched).toEqual(['tel:081234567890', 'mailto:sari.wulandari@smknusantara.sch.id']);
-    await detail.evaluate((el) => el.querySelector('ion-content')?.scrollToBottom(0));
+    await detail.evaluate((el) => (el.querySelector('ion-content') as (Element & { scrollToBottom(ms: number): Promise<void> }) | null)?.scrollToBottom(0));
     await app.screenshot('event-detail-contacts');
   });
 
