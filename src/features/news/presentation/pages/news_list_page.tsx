@@ -19,12 +19,12 @@ function NewsImage({ path }: { path: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <div className="news-card-image news-card-image-failed" role="img" aria-label="Gambar tidak tersedia">
+      <div className="newslist-card-image newslist-card-image-failed" role="img" aria-label="Gambar tidak tersedia">
         <IonIcon icon={imageOutline} aria-hidden="true" />
       </div>
     );
   }
-  return <img className="news-card-image" src={articleImageUrl(path)} alt="" onError={() => setFailed(true)} />;
+  return <img className="newslist-card-image" src={articleImageUrl(path)} alt="" onError={() => setFailed(true)} />;
 }
 
 /** The school's news, in the server's order: the cached list at once, then the server's. */
@@ -99,12 +99,12 @@ export function NewsListPage() {
             </IonRefresher>
             <div className="news-list">
               {articles.map((article, i) => (
-                <button key={article.id || 'i' + i} type="button" className="news-card ion-activatable" onClick={() => open(article)}>
+                <button key={article.id || 'i' + i} type="button" className="newslist-card ion-activatable" onClick={() => open(article)}>
                   {article.featuredImage !== undefined && <NewsImage path={article.featuredImage} />}
-                  <span className="news-card-body">
+                  <span className="newslist-card-body">
                     {article.category !== undefined && <span className="news-chip">{article.category.toUpperCase()}</span>}
-                    <span className="news-card-title text-h4">{article.title}</span>
-                    <span className="news-card-meta text-caption">
+                    <span className="newslist-card-title text-h4">{article.title}</span>
+                    <span className="newslist-card-meta text-caption">
                       {(article.author ?? 'Admin') + (article.createdAt ? ' • ' + numericDate(article.createdAt) : '')}
                     </span>
                   </span>

@@ -233,7 +233,7 @@ export function NotificationsPage() {
           <IonTitle>Pemberitahuan</IonTitle>
           {notifications.length > 0 && (
             <IonButtons slot="end">
-              <IonButton className="notifications-clear" onClick={() => void dismissAll()}>
+              <IonButton className="notifications-clear" color="primary" onClick={() => void dismissAll()}>
                 Hapus Semua
               </IonButton>
             </IonButtons>
