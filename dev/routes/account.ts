@@ -2,7 +2,6 @@
  * The account endpoints: sign-in with device binding and two-factor, the two-factor status, the
  * token check, the device reset and the profile read.
  */
-import { randomUUID } from 'node:crypto';
 import type { Router } from '../server/router.ts';
 import { json, ok, unauthorized } from '../server/envelope.ts';
 import { profileOf, TOTP_TOKEN } from '../seed/accounts.ts';
@@ -28,7 +27,7 @@ export function registerAccountRoutes(router: Router): void {
         return json({ success: false, message: totp ? 'Token 2FA tidak valid atau sudah kedaluwarsa' : 'Token 2FA diperlukan' });
       }
       if (user.boundDevice !== null && user.boundDevice !== deviceId) {
-        user.resetToken = `rst-${randomUUID()}`;
+        user.resetToken = `rst-${crypto.randomUUID()}`;
         return json({
           success: false,
           message: {
@@ -38,7 +37,7 @@ export function registerAccountRoutes(router: Router): void {
         });
       }
       if (deviceId) user.boundDevice = deviceId;
-      const token = `tvr-${randomUUID()}`;
+      const token = `tvr-${crypto.randomUUID()}`;
       state.sessions.set(token, user.id);
       return ok({ token, endpoint: endpoints[user.role] });
     },

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
-import { standInHandlers, TEST_API_BASE } from '../../../dev/msw.ts';
+import { http } from 'msw';
+import { buildRouter } from '../../../dev/routes/index.ts';
+import { createState } from '../../../dev/server/state.ts';
 import { setEnvForTest } from '../config/env.ts';
 import { captureLog } from '../logging/logger.ts';
 import { platform } from '../platform/index.ts';
@@ -56,8 +58,13 @@ describe('studentIdsFromProfile', () => {
 });
 
 describe('resolveStudentContext', () => {
-  const standIn = standInHandlers();
-  const server = setupServer(...standIn.handlers);
+  const TEST_API_BASE = 'http://stand-in.test/api';
+  const state = createState();
+  const router = buildRouter();
+  const standIn = { state };
+  const server = setupServer(
+    http.all(`${TEST_API_BASE}/*`, ({ request }) => router.handle(request, new URL(request.url).pathname.slice('/api'.length), state)),
+  );
   beforeAll(() => {
     server.listen({ onUnhandledRequest: 'error' });
     setEnvForTest({ REACT_APP_API_URL: TEST_API_BASE });

@@ -1,6 +1,7 @@
 /**
  * The device reset: the account was used on another phone; the reset token of that refusal frees
- * it, and the student signs in again on a fresh login page.
+ * it, and the student signs in again on a fresh login page. That page is the only one left, so
+ * that the Back key after the next sign-in never leads to a stale login page.
  */
 import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
@@ -20,6 +21,8 @@ export function ResetDevicePage({ resetToken }: { resetToken: string }) {
   const mounted = useMounted();
   const [resetting, setResetting] = useState(false);
 
+  const backToLogin = () => void appNavigator.pushAndRemoveAll(<LoginPage />);
+
   const resetDevice = async () => {
     if (resetting) return;
     setResetting(true);
@@ -30,7 +33,7 @@ export function ResetDevicePage({ resetToken }: { resetToken: string }) {
       if (!isJsonObject(body)) throw new TypeError('the reset reply is not a JSON object');
       if (body.success === true) {
         showSnackBar({ message: 'Reset perangkat berhasil! Silakan login kembali.', color: 'green', durationMs: 4000 });
-        void appNavigator.replace(<LoginPage />);
+        backToLogin();
       } else {
         const error = body.error;
         if (error !== undefined && error !== null && typeof error !== 'string') throw new TypeError('"error" of the reset reply is not a text');
@@ -56,7 +59,7 @@ export function ResetDevicePage({ resetToken }: { resetToken: string }) {
         <IonButton expand="block" className="reset-device-button" disabled={resetting} onClick={() => void resetDevice()}>
           {resetting ? <IonSpinner name="crescent" aria-label="Memproses" /> : 'Reset Perangkat'}
         </IonButton>
-        <IonButton fill="clear" expand="block" className="reset-device-back" onClick={() => void appNavigator.replace(<LoginPage />)}>
+        <IonButton fill="clear" expand="block" className="reset-device-back" onClick={backToLogin}>
           Kembali ke Login
         </IonButton>
       </div>
