@@ -273,7 +273,10 @@ test.describe('biometric sign-in', () => {
     const fingerprint = app.top().getByRole('button', { name: 'Masuk dengan biometrik' });
     await expect(fingerprint).toBeVisible();
     await app.screenshot('login-biometric');
+    app.server.state.scenario.slowMs = 1500;
     await fingerprint.click();
+    // While the sign-in runs, the fingerprint button cannot start a second one.
+    await expect(fingerprint).toBeDisabled();
     await expectMainPage(app);
     const [auth] = app.requests({ method: 'POST', path: '/auth' });
     expect(auth.fields.slice(0, 3)).toEqual([
@@ -328,4 +331,15 @@ test('another student signing in on the phone finds the previous caches cleared'
   expect(prefs).not.toHaveProperty('cached_assignment_list');
   expect(prefs.biometric_enabled).toBe('false');
   expect(prefs.cache_owner).toMatch(/^[0-9a-f]{64}$/);
+});
+
+test('the centre button opens attendance above the selected tab, which shows again after it', async ({ app }) => {
+  await app.loginAs();
+  await app.open();
+  await app.top().getByRole('tab', { name: 'Notifikasi' }).click();
+  await app.top().getByRole('button', { name: 'Presensi' }).click();
+  await expect(app.top().getByText('Pilih Jenis Presensi').first()).toBeVisible();
+  await app.back();
+  await expect(app.top().getByRole('tab', { name: 'Notifikasi' })).toHaveAttribute('aria-selected', 'true');
+  await expect(app.top().getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'false');
 });

@@ -19,6 +19,7 @@ import { readLoginReply, roleFromEndpoint } from '../../services/sign_in_rules.t
 import { MainPage } from '../../../main/presentation/pages/main_page.tsx';
 import { TeacherDashboardPage } from '../../../teacher/presentation/pages/teacher_dashboard_page.tsx';
 import { ResetDevicePage } from './reset_device_page.tsx';
+import { AppColors, AppTextStyles } from '../../../../core/theme/index.ts';
 import './login_page.css';
 
 export enum LoginMode {
@@ -30,6 +31,7 @@ export enum LoginMode {
 type FieldErrors = Partial<Record<'email' | 'password' | 'token', string>>;
 
 const SNACK_MS = 4000;
+const labelStyle = { ...AppTextStyles.bodyMedium, fontWeight: 700, color: 'rgb(255 255 255 / 90%)' };
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -254,7 +256,7 @@ export function LoginPage() {
 
   const emailStep = (
     <>
-      <label className="login-label" htmlFor="login-email">
+      <label className="login-label" htmlFor="login-email" style={labelStyle}>
         Email
       </label>
       <IonInput
@@ -297,7 +299,7 @@ export function LoginPage() {
 
   const passwordStep = (
     <>
-      <label className="login-label" htmlFor="login-password">
+      <label className="login-label" htmlFor="login-password" style={labelStyle}>
         Password
       </label>
       <IonInput
@@ -344,6 +346,7 @@ export function LoginPage() {
       <p className="login-token-hint">Masukkan kode verifikasi dari aplikasi authenticator Anda</p>
       <IonInput
         className="login-input login-token-input"
+        style={{ ...AppTextStyles.h2, letterSpacing: 8 }}
         inputmode="numeric"
         autocomplete="one-time-code"
         maxlength={6}
@@ -377,8 +380,8 @@ export function LoginPage() {
           <div className="login-logo">
             <img src="assets/logo-red.png" alt="TAVOREN" />
           </div>
-          <h1 className="login-title">Selamat Datang</h1>
-          <p className="login-subtitle">Masuk ke akun TAVOREN Anda</p>
+          <h1 className="login-title" style={{ ...AppTextStyles.displayMedium, color: AppColors.white }}>Selamat Datang</h1>
+          <p className="login-subtitle" style={{ ...AppTextStyles.bodyLarge, color: 'rgb(255 255 255 / 95%)' }}>Masuk ke akun TAVOREN Anda</p>
         </header>
         <form className="login-card" noValidate onSubmit={(e) => void onMainButton(e)} data-step={step}>
           {step === LoginMode.email ? emailStep : step === LoginMode.password ? passwordStep : tokenStep}

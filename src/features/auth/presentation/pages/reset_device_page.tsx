@@ -11,6 +11,7 @@ import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';
 import { ApiService } from '../../../../core/services/api_service.ts';
 import { isJsonObject } from '../../../../core/utils/json_reader.ts';
 import { LoginPage } from './login_page.tsx';
+import { AppColors, AppTextStyles } from '../../../../core/theme/index.ts';
 import './reset_device_page.css';
 
 function errorText(error: unknown): string {
@@ -52,11 +53,11 @@ export function ResetDevicePage({ resetToken }: { resetToken: string }) {
           <IonIcon icon={phonePortraitOutline} />
           <span className="reset-device-slash" />
         </div>
-        <h1 className="reset-device-title">Reset Perangkat</h1>
-        <p className="reset-device-text">
+        <h1 className="reset-device-title" style={{ ...AppTextStyles.displayMedium, color: AppColors.white }}>Reset Perangkat</h1>
+        <p className="reset-device-text" style={{ ...AppTextStyles.bodyLarge, color: 'rgb(255 255 255 / 90%)' }}>
           Akun Anda telah digunakan di perangkat lain. Silakan reset untuk masuk di perangkat ini.
         </p>
-        <IonButton expand="block" className="reset-device-button" disabled={resetting} onClick={() => void resetDevice()}>
+        <IonButton expand="block" className="reset-device-button" style={AppTextStyles.button} disabled={resetting} onClick={() => void resetDevice()}>
           {resetting ? <IonSpinner name="crescent" aria-label="Memproses" /> : 'Reset Perangkat'}
         </IonButton>
         <IonButton fill="clear" expand="block" className="reset-device-back" onClick={backToLogin}>
