@@ -229,15 +229,20 @@ test('the token check runs every 30 seconds and an invalid token ends the login'
 
 test('a refused or failed token check is only logged', async ({ app }) => {
   await app.seedSecureStorage({ auth_token: 'unknown-token', user_role: 'student', instance_id: SCHOOL_ID, grade_id: GRADE_ID });
+  const consoleLines = collectConsole(app);
   await app.open();
   await expectMainPage(app);
   await app.page.clock.fastForward(30_000);
   await expect.poll(() => app.requests({ path: '/validate-token' }).length).toBe(1);
+  await expect.poll(() => consoleLines.filter((l) => l.startsWith('Error validating token: ')).length).toBe(1);
+  expect(consoleLines.find((l) => l.startsWith('Error validating token: '))).toContain('401');
+  // No network: the browser may resend a dropped request itself, so count the app's log lines.
   app.server.state.scenario.down = true;
   await app.page.clock.fastForward(30_000);
-  await expect.poll(() => app.requests({ path: '/validate-token' }).length).toBe(2);
+  await expect.poll(() => consoleLines.filter((l) => l.startsWith('Error validating token: ')).length).toBe(2);
   await expectMainPage(app);
   expect(await app.secureStorage()).toHaveProperty('auth_token', 'unknown-token');
+  expectNoSecrets(consoleLines, ['unknown-token']);
 });
 
 test('a teacher lands on the teacher placeholder at sign-in and at the next start', async ({ app }) => {
