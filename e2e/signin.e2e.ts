@@ -21,6 +21,7 @@ const emailInput = (app: AppHandle) => app.top().getByRole('textbox', { name: 'E
 const passwordInput = (app: AppHandle) => app.top().locator('#login-password input');
 const tokenInput = (app: AppHandle) => app.top().getByRole('textbox', { name: 'Token 2FA' });
 const snackBar = (app: AppHandle) => app.page.getByRole('status');
+const centreButton = (app: AppHandle) => app.top().locator('.main-nav').getByRole('button', { name: 'Presensi' });
 
 async function emailStep(app: AppHandle, email: string, acceptTerms = true) {
   await emailInput(app).fill(email);
@@ -38,7 +39,7 @@ async function expectMainPage(app: AppHandle) {
   for (const label of ['Beranda', 'Materi', 'Notifikasi', 'Profil']) {
     await expect(app.top().getByRole('tab', { name: label })).toBeVisible();
   }
-  await expect(app.top().getByRole('button', { name: 'Presensi' })).toBeVisible();
+  await expect(centreButton(app)).toBeVisible();
 }
 
 /** Lets the navigator drop the pages that left (their exit animation runs on the test clock). */
@@ -208,7 +209,7 @@ test('the token check runs every 30 seconds and an invalid token ends the login'
   await expectMainPage(app);
 
   // A pushed page above the main page goes with it.
-  await app.top().getByRole('button', { name: 'Presensi' }).click();
+  await centreButton(app).click();
   await expect(app.top().getByText('Pilih Jenis Presensi').first()).toBeVisible();
   app.server.state.scenario.tokenInvalid = true;
   await app.page.clock.fastForward(30_000);
@@ -342,7 +343,7 @@ test('the centre button opens attendance above the selected tab, which shows aga
   await app.loginAs();
   await app.open();
   await app.top().getByRole('tab', { name: 'Notifikasi' }).click();
-  await app.top().getByRole('button', { name: 'Presensi' }).click();
+  await centreButton(app).click();
   await expect(app.top().getByText('Pilih Jenis Presensi').first()).toBeVisible();
   await app.back();
   await expect(app.top().getByRole('tab', { name: 'Notifikasi' })).toHaveAttribute('aria-selected', 'true');
