@@ -127,9 +127,9 @@ export function NotificationsPage() {
       if (!mounted()) return false;
       setNotifications((shown) => shown.filter((n) => n.id !== id));
       setTotal((t) => t - 1);
-      showSnackBar({ message: 'Notifikasi dihapus', durationMs: DELETED_SNACK_MS, color: 'green' });
+      showSnackBar({ message: 'Notifikasi dihapus', durationMs: DELETED_SNACK_MS });
     } catch (e) {
-      if (mounted()) showSnackBar({ message: 'Gagal menghapus: ' + String(e), color: 'red', durationMs: 4000 });
+      if (mounted()) showSnackBar({ message: 'Gagal menghapus: ' + String(e), color: '#EF4444', durationMs: 4000 });
     }
     return true;
   };
@@ -138,7 +138,7 @@ export function NotificationsPage() {
     const shownMessage = await dismissNotification(n.id);
     if (n.link === '' || n.link === '#') return;
     const show = () => {
-      if (mounted()) showSnackBar({ message: 'Navigate to: ' + n.link, durationMs: 4000, color: 'blue' });
+      if (mounted()) showSnackBar({ message: 'Navigate to: ' + n.link, durationMs: 4000 });
     };
     // Waits for the deletion's message to go.
     if (shownMessage) window.setTimeout(show, DELETED_SNACK_MS + 50);
@@ -166,9 +166,9 @@ export function NotificationsPage() {
       if (!mounted()) return;
       setNotifications([]);
       setTotal(0);
-      showSnackBar({ message: 'Semua notifikasi dihapus', color: 'green', durationMs: 4000 });
+      showSnackBar({ message: 'Semua notifikasi dihapus', color: '#10B981', durationMs: 4000 });
     } catch (e) {
-      if (mounted()) showSnackBar({ message: 'Gagal menghapus: ' + String(e), color: 'red', durationMs: 4000 });
+      if (mounted()) showSnackBar({ message: 'Gagal menghapus: ' + String(e), color: '#EF4444', durationMs: 4000 });
     }
   };
 
