@@ -13,6 +13,14 @@ async function watchSkeleton(page: Page): Promise<void> {
 }
 const skeletonSeen = (page: Page) => page.evaluate(() => (window as unknown as { __skeletonSeen: boolean }).__skeletonSeen);
 
+/** Today's check-in and check-outs of the signed-in student, as the seed gives the second student. */
+async function signInWithTodaysAttendance(app: AppHandle): Promise<void> {
+  await app.loginAs();
+  const records = app.server.state.seed.attendance.records;
+  const seeded = records.filter((r) => r.student === 'usr-siswa-002');
+  records.push(...seeded.map((r) => ({ ...r, _id: r._id + '-rp', student: 'usr-siswa-001' })));
+}
+
 const home = (app: AppHandle) => app.top().locator('[data-tab="Beranda"]');
 
 /** Android Back, then the page's exit animation. */
@@ -37,7 +45,7 @@ const tiles = [
 ] as const;
 
 test('first opening: the placeholder, then the greeting, today, both grids and the news', async ({ app }) => {
-  await app.loginAs();
+  await signInWithTodaysAttendance(app);
   app.server.state.scenario.slowMs = 1200;
   await app.open();
   await expect(home(app).locator('.dashboard-skeleton')).toBeVisible();
@@ -59,13 +67,15 @@ test('first opening: the placeholder, then the greeting, today, both grids and t
   await expect(cards.first()).toContainText(first.title);
   await expect(cards.first().locator('img')).toHaveJSProperty('complete', true);
   await app.screenshot('dashboard');
-  await home(app).locator('.dashboard-list').evaluate((e) => e.closest('ion-content')?.scrollToBottom(0));
+  await home(app)
+    .locator('.dashboard-list')
+    .evaluate((e) => (e.closest('ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   await app.screenshot('dashboard-bottom');
   expect(app.requests({ method: 'GET', path: '/me' }).length).toBeGreaterThan(0);
 });
 
 test('the cached dashboard paints at once when the server is down, and after five minutes the defaults', async ({ app }) => {
-  await app.loginAs();
+  await signInWithTodaysAttendance(app);
   await app.open();
   await expect(home(app).getByText('Rizky Pratama')).toBeVisible();
   await expect.poll(async () => (await app.preferences())['cache_dashboard_stats'] ?? '').toContain('Rizky Pratama');
