@@ -57,7 +57,7 @@ test('first opening: the placeholder, then the greeting, today, both grids and t
   await expect(home(app).getByText(app.server.state.seed.schoolInfo.instance.title)).toBeVisible();
   const card = home(app).getByRole('region', { name: 'Data Kehadiran' });
   await expect(card.locator('.attendance-time')).toHaveText(['06:48:12', '15:32:40']);
-  await expect(card.getByText('Hadir')).toBeVisible();
+  await expect(card.getByText('Hadir', { exact: true })).toBeVisible();
   for (const [grid, title] of tiles) {
     await expect(home(app).getByRole('region', { name: grid }).getByRole('button', { name: title, exact: true })).toHaveCount(1);
   }
