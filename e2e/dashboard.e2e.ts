@@ -123,7 +123,7 @@ test('a profile reply saying the login ended shows the banner, and its button en
   await banner.getByRole('button', { name: 'Login' }).click();
   await app.page.clock.runFor(400);
   await expect(app.top().locator('[data-tab="Beranda"]')).toHaveCount(0);
-  await expect(app.top().getByText('Login').first()).toBeVisible();
+  await expect(app.top().getByRole('textbox', { name: 'Email' })).toBeVisible();
   expect(await app.secureStorage()).toEqual({});
 });
 
