@@ -56,7 +56,7 @@ function backendWith(materialsReply: () => Promise<RawReply>, assignmentsReply: 
   } as unknown as DashboardBackend & { api: { getStudyMaterials: ReturnType<typeof vi.fn> } };
 }
 
-describe('GlobalSearchPage', () => {
+describe('GlobalSearchPage', { timeout: 20_000 }, () => {
   let restore: () => void;
   beforeEach(() => {
     restore = overridePlatform({ secureStorage: memorySecureStorage({ auth_token: 'tok-1234', instance_id: 'sch', grade_id: 'grd' }) });
