@@ -10,6 +10,7 @@ import { registerLiteracyRoutes } from './literacy.ts';
 import { registerNotificationRoutes } from './notifications.ts';
 import { registerPayments } from './payments.ts';
 import { registerSchoolInfoRoutes } from './school_info.ts';
+import { registerNewsImageRoutes } from './news_images.ts';
 import { registerUploads } from './uploads.ts';
 
 export function buildRouter(): Router {
@@ -22,6 +23,7 @@ export function buildRouter(): Router {
   registerLiteracyRoutes(router);
   registerExamRoutes(router);
   registerAttendanceRoutes(router);
+  registerNewsImageRoutes(router);
   registerEvents(router);
   registerPayments(router);
   registerUploads(router);

@@ -4,7 +4,6 @@
  */
 import type { Router } from '../server/router.ts';
 import { notFound } from '../server/envelope.ts';
-import { seedNewsImages } from '../seed/news_images.ts';
 
 const palettes = [
   ['#4F46E5', '#9333EA'],
@@ -38,12 +37,9 @@ export function pictureSvg(name: string): string {
 }
 
 export function registerUploads(router: Router): void {
-  const drawn = seedNewsImages();
   router.get(
     '/uploads/:folder/:name',
     ({ params }) => {
-      const picture = drawn.get(`/uploads/${params.folder}/${params.name}`);
-      if (picture) return new Response(new Blob([picture.bytes as Uint8Array<ArrayBuffer>]), { headers: { 'content-type': picture.type, 'cache-control': 'no-cache' } });
       if (!params.name.endsWith('.svg')) return notFound('File');
       return new Response(pictureSvg(params.folder + '/' + params.name), {
         headers: { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' },

@@ -9,6 +9,7 @@ import { literacySeed } from './literacy.ts';
 import { notificationsSeed } from './notifications.ts';
 import { seedTransactions } from './payments.ts';
 import { schoolInfoSeed } from './school_info.ts';
+import { seedNewsImages } from './news_images.ts';
 
 export function createSeed() {
   return {
@@ -20,6 +21,7 @@ export function createSeed() {
     literacy: literacySeed(),
     exams: examsSeed(),
     attendance: attendanceSeed(),
+    newsImages: seedNewsImages(),
     events: seedEvents(),
     transactions: seedTransactions('usr-siswa-001', SCHOOL_ID, GRADE_ID),
   };
