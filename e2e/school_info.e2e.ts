@@ -213,10 +213,13 @@ test.describe('news', () => {
     const list = app.top();
     await expect(list.getByRole('heading', { name: 'Berita Sekolah' })).toBeVisible();
     const cards = list.locator('.newslist-card');
-    await expect(cards).toHaveCount(7);
-    await expect(cards.first().locator('.news-chip')).toHaveText('CAT-PRESTASI');
+    await expect(cards).toHaveCount(8);
+    await expect(cards.first().locator('.news-chip')).toHaveText('PRESTASI');
     await expect(cards.first().locator('.newslist-card-meta')).toHaveText(/^Budi Santoso, S\.Pd\. • \d{1,2}\/\d{1,2}\/\d{4}$/);
-    await expect(list.locator('.newslist-card', { hasText: 'Adiwiyata' }).locator('.newslist-card-meta')).toHaveText(/^Admin • /);
+    // No author and an unparsable date: "Admin" alone; no picture, no image area.
+    const plain = list.locator('.newslist-card', { hasText: 'Medali Perak' });
+    await expect(plain.locator('.newslist-card-meta')).toHaveText('Admin');
+    await expect(plain.locator('.newslist-card-image')).toHaveCount(0);
     await expect(cards.first().locator('img.newslist-card-image')).toHaveJSProperty('complete', true);
     await app.screenshot('news-list');
 
@@ -228,8 +231,8 @@ test.describe('news', () => {
     await expect(article.getByText('Sebanyak 72 siswa')).toBeVisible();
     await expect(article.getByRole('heading', { name: 'Berita Terkait' })).toBeVisible();
     await expect(article.locator('.news-related-title')).toHaveText([
-      'Pekan Literasi: Siswa Membaca 1.000 Buku dalam Sebulan',
-      'Turnamen Futsal Antarkelas Dimenangkan XI TKJ 2',
+      'Pekan Literasi: Siswa Membaca 15 Menit Sebelum Pelajaran Dimulai',
+      'Turnamen Futsal Antarkelas Dibuka Pekan Depan',
       'Upacara Peringatan Hari Guru Nasional',
     ]);
     await app.screenshot('news-detail');
@@ -238,7 +241,7 @@ test.describe('news', () => {
     await app.screenshot('news-detail-related');
 
     await article.locator('.news-related-row', { hasText: 'Turnamen Futsal' }).click();
-    await expect(app.top().getByRole('heading', { name: 'Turnamen Futsal Antarkelas Dimenangkan XI TKJ 2' })).toBeVisible();
+    await expect(app.top().getByRole('heading', { name: 'Turnamen Futsal Antarkelas Dibuka Pekan Depan' })).toBeVisible();
     await expect(app.top().locator('.news-related-title')).toHaveCount(3);
     await app.back();
     await expect(app.top().getByRole('heading', { name: 'Kunjungan Industri Kelas XI RPL ke Kawasan Teknologi Bandung' })).toBeVisible();
@@ -248,11 +251,16 @@ test.describe('news', () => {
     await app.loginAs();
     await app.open();
     await app.top().locator('[data-tab="Beranda"]').getByText('Lihat Semua').click();
+    const address = app.page.url();
+    await app.top().locator('.newslist-card', { hasText: 'Hari Guru' }).click();
+    await app.top().getByRole('link', { name: 'galeri fotonya' }).click();
+    await expect.poll(async () => (await app.script()).launched).toEqual(['https://galeri.example.id/hari-guru']);
+    expect(app.page.url()).toBe(address);
+    await app.back();
     await app.top().locator('.newslist-card', { hasText: 'Tim Robotik' }).click();
-    await app.top().getByRole('link', { name: 'hasil lengkapnya' }).click();
-    await expect.poll(async () => (await app.script()).launched).toEqual(['https://lks.example.id/hasil']);
-    // Only one other article shares the category.
-    await expect(app.top().locator('.news-related-title')).toHaveText(['Sekolah Raih Penghargaan Adiwiyata Nasional']);
+    // Only one other article shares the category; it has no date.
+    await expect(app.top().locator('.news-related-title')).toHaveText(['Siswa Raih Medali Perak Olimpiade Sains Nasional']);
+    await expect(app.top().locator('.news-related-date')).toHaveText(['Berita Terbaru']);
     await app.top().locator('.news-related-row').click();
     await expect(app.top().getByText('Konten tidak tersedia')).toBeVisible();
   });
@@ -265,7 +273,7 @@ test('with the server stopped, announcements and news reopen from their caches a
   await expect(app.top().locator('.announcement-card')).toHaveCount(5);
   await app.back();
   await app.top().locator('[data-tab="Beranda"]').getByText('Lihat Semua').click();
-  await expect(app.top().locator('.newslist-card')).toHaveCount(7);
+  await expect(app.top().locator('.newslist-card')).toHaveCount(8);
   await app.back();
 
   app.server.state.scenario.down = true;
@@ -275,11 +283,11 @@ test('with the server stopped, announcements and news reopen from their caches a
   await expect(app.top().locator('.announcement-card-title').first()).toHaveText('Libur Semester Ganjil');
   await app.back();
   await app.top().locator('[data-tab="Beranda"]').getByText('Lihat Semua').click();
-  await expect(app.top().locator('.newslist-card')).toHaveCount(7, { timeout: 1000 });
+  await expect(app.top().locator('.newslist-card')).toHaveCount(8, { timeout: 1000 });
   await app.screenshot('news-list-offline');
   // The server was asked again, and its silence changed nothing.
   await expect.poll(() => app.requests().length).toBeGreaterThan(before);
-  await expect(app.top().locator('.newslist-card')).toHaveCount(7);
+  await expect(app.top().locator('.newslist-card')).toHaveCount(8);
 });
 
 test.describe('notifications', () => {
