@@ -1,0 +1,3 @@
+export function ProfileSkeleton() {
+  return <div className="profile-skeleton" data-testid="profile-skeleton" />;
+}
