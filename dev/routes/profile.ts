@@ -36,7 +36,7 @@ export function profileView(user: SeedUser): Record<string, unknown> {
   };
 }
 
-async function changePassword(ctx: RouteContext, user: SeedUser, password: unknown): Promise<Response> {
+async function changePassword(user: SeedUser, password: unknown): Promise<Response> {
   if (typeof password !== 'string' || password.length < 6) return fail('Password minimal 6 karakter', 422);
   user.password = password;
   return ok({ message: 'Password updated' });
@@ -69,7 +69,7 @@ export function registerProfileRoutes(router: Router): void {
       return fail('Expected a multipart form', 415);
     }
     const body = await ctx.body();
-    if ('password' in body) return changePassword(ctx, user, body.password);
+    if ('password' in body) return changePassword(user, body.password);
     return changeProfile(ctx, user, body);
   });
 
