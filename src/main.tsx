@@ -11,6 +11,7 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
+import '@fontsource/inter/800.css';
 import './core/theme/theme.css';
 import { initPlatform } from './core/platform/index.ts';
 import { loadEnv } from './core/config/env.ts';

@@ -1,0 +1,47 @@
+/** Test-only page: one placeholder view at a time, chosen by the address's hash. Never bundled into the app. */
+import { createRoot } from 'react-dom/client';
+import type { ReactElement } from 'react';
+import { DashboardSkeleton, ProfileSkeleton, SkeletonLoader } from '../../src/core/widgets/skeleton_loader.tsx';
+
+function Shapes() {
+  const label = (text: string) => <p style={{ font: '600 14px sans-serif', color: '#64748B', margin: '16px 0 8px' }}>{text}</p>;
+  return (
+    <div style={{ padding: 24 }}>
+      {label('text (14 x 200, 14 x full, radius 10)')}
+      {SkeletonLoader.text(14, 200)}
+      <div style={{ height: 8 }} />
+      {SkeletonLoader.text(14, Infinity)}
+      <div style={{ height: 8 }} />
+      {SkeletonLoader.text(24, 160, { borderRadius: 10 })}
+      {label('circle (48, 90)')}
+      <div style={{ display: 'flex', gap: 16 }}>
+        {SkeletonLoader.circle(48)}
+        {SkeletonLoader.circle(90)}
+      </div>
+      {label('card (120, in a row of two; 80 x 160)')}
+      <div className="skeleton-row">
+        {SkeletonLoader.card(120)}
+        {SkeletonLoader.card(120)}
+      </div>
+      <div style={{ height: 16 }} />
+      {SkeletonLoader.card(80, { width: 160 })}
+      {label('listTile')}
+      {SkeletonLoader.listTile()}
+      {SkeletonLoader.listTile()}
+    </div>
+  );
+}
+
+const views: Record<string, () => ReactElement> = {
+  shapes: () => <Shapes />,
+  dashboard: () => <DashboardSkeleton />,
+  profile: () => <ProfileSkeleton />,
+};
+
+const render = () => {
+  const view = views[location.hash.slice(1)] ?? views.shapes;
+  root.render(view());
+};
+const root = createRoot(document.getElementById('root')!);
+window.addEventListener('hashchange', render);
+render();

@@ -1,0 +1,52 @@
+/**
+ * `HtmlView`: server HTML (announcement, news and event bodies) through the shared sanitiser.
+ *
+ * Props:
+ * - `html`: the fragment as the server sent it.
+ * - `onLinkTap(url)`: optional; a tap on an allowed link (http, https, mailto, tel) calls it with
+ *   the address, for the caller to hand to `platform().launcher.open`. Without it links open nothing.
+ * - `className`, `style`: for the container (for example a text style of `AppTextStyles`).
+ *
+ * A tap on a link never changes the app's own address.
+ */
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { sanitizeHtml, tappableUrl, type SanitizeOptions } from './sanitize.ts';
+import './html.css';
+
+export interface HtmlViewProps {
+  html: string;
+  onLinkTap?: (url: string) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+interface SanitizedHtmlProps extends HtmlViewProps {
+  baseClass: string;
+  sanitizeOptions?: SanitizeOptions;
+}
+
+export function SanitizedHtml({ html, onLinkTap, className, style, baseClass, sanitizeOptions }: SanitizedHtmlProps) {
+  const assetBase = sanitizeOptions?.assetBase;
+  const markup = useMemo(() => sanitizeHtml(html, { assetBase }), [html, assetBase]);
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a');
+    if (!link || !event.currentTarget.contains(link)) return;
+    event.preventDefault();
+    const url = tappableUrl(link.getAttribute('href'));
+    if (url && onLinkTap) onLinkTap(url);
+  };
+  return (
+    <div
+      className={className ? `${baseClass} ${className}` : baseClass}
+      style={style}
+      onClick={onClick}
+      onSubmit={(event) => event.preventDefault()}
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
+  );
+}
+
+export function HtmlView(props: HtmlViewProps) {
+  return <SanitizedHtml {...props} baseClass="html-view" />;
+}

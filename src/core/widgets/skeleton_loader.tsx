@@ -1,0 +1,179 @@
+/**
+ * Loading placeholders: grey shapes in a shimmer, shown where a screen's content will stand
+ * while its first data loads. Each shape carries its own shimmer, so the band sweeps across the
+ * shape's own bounds. Sizes are in CSS pixels; a width of `Infinity` takes the full width available.
+ *
+ *   SkeletonLoader.text(14, 200)            one line of text (corners 4 unless `borderRadius`)
+ *   SkeletonLoader.circle(48)               a circle
+ *   SkeletonLoader.card(120, { width })     a rounded block (corners 12); no width: the full width
+ *                                           of a column, or an equal share inside `.skeleton-row`
+ *   SkeletonLoader.listTile()               one list row
+ *   SkeletonLoader.shimmer(child)           the child's box as one shimmering area (the child
+ *                                           gives the size; pass `style` for corners)
+ */
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import './skeleton_loader.css';
+
+export type SkeletonRadius = number | string;
+
+function cssSize(value: number): number | string {
+  return Number.isFinite(value) ? value : '100%';
+}
+
+function radius(value: SkeletonRadius): string {
+  return typeof value === 'number' ? `${value}px` : value;
+}
+
+interface ShapeProps {
+  style?: CSSProperties;
+  /** Pale bands for a coloured background (white at 30 % and 50 %). */
+  onColour?: boolean;
+  className?: string;
+  children?: ReactNode;
+}
+
+function Shape({ style, onColour, className, children }: ShapeProps) {
+  const classes = ['skeleton'];
+  if (onColour) classes.push('skeleton-on-colour');
+  if (className) classes.push(className);
+  return (
+    <div className={classes.join(' ')} style={style} aria-hidden="true" data-skeleton="">
+      {children}
+    </div>
+  );
+}
+
+export interface TextShapeOptions {
+  borderRadius?: SkeletonRadius;
+  onColour?: boolean;
+}
+
+export interface CardShapeOptions {
+  width?: number;
+  borderRadius?: SkeletonRadius;
+}
+
+function text(height: number, width: number, options: TextShapeOptions = {}): ReactElement {
+  return (
+    <Shape
+      className="skeleton-text"
+      onColour={options.onColour}
+      style={{ height, width: cssSize(width), borderRadius: radius(options.borderRadius ?? 4), maxWidth: '100%' }}
+    />
+  );
+}
+
+function circle(diameter: number, options: { onColour?: boolean } = {}): ReactElement {
+  return <Shape className="skeleton-circle" onColour={options.onColour} style={{ width: diameter, height: diameter }} />;
+}
+
+function card(height: number, options: CardShapeOptions = {}): ReactElement {
+  return (
+    <Shape
+      className="skeleton-card"
+      style={{
+        height,
+        width: options.width === undefined ? undefined : cssSize(options.width),
+        alignSelf: options.width === undefined ? 'stretch' : undefined,
+        borderRadius: radius(options.borderRadius ?? 12),
+      }}
+    />
+  );
+}
+
+function shimmer(child: ReactNode, options: { style?: CSSProperties; className?: string } = {}): ReactElement {
+  return (
+    <Shape className={['skeleton-block', options.className].filter(Boolean).join(' ')} style={options.style}>
+      <div className="skeleton-block-content">{child}</div>
+    </Shape>
+  );
+}
+
+const gap = (size: number) => <div style={{ height: size, width: size, flexShrink: 0 }} />;
+
+function ListTile(): ReactElement {
+  return (
+    <div className="skeleton-list-tile" aria-hidden="true">
+      {circle(48)}
+      {gap(12)}
+      <div className="skeleton-list-tile-lines">
+        {text(14, Infinity)}
+        {gap(8)}
+        {text(12, 200)}
+      </div>
+      {gap(12)}
+      {text(20, 60)}
+    </div>
+  );
+}
+
+export const SkeletonLoader = {
+  shimmer,
+  text,
+  circle,
+  card,
+  listTile: (): ReactElement => <ListTile />,
+};
+
+/** Stands in for the whole student dashboard while it loads. */
+export function DashboardSkeleton() {
+  return (
+    <div className="dashboard-skeleton" role="progressbar" aria-label="Memuat" aria-busy="true">
+      {text(24, 200)}
+      {gap(8)}
+      {text(14, 150)}
+      {gap(24)}
+      <div className="skeleton-row">
+        {card(120)}
+        {card(120)}
+      </div>
+      {gap(16)}
+      <div className="skeleton-row">
+        {card(120)}
+        {card(120)}
+      </div>
+      {gap(24)}
+      {text(18, 120)}
+      {gap(16)}
+      <div className="skeleton-tiles">
+        <ListTile />
+        <ListTile />
+        <ListTile />
+      </div>
+    </div>
+  );
+}
+
+function ProfileCardSkeleton() {
+  return (
+    <Shape className="profile-skeleton-card">
+      <div className="skeleton-block-content">
+        <div style={{ height: 18, width: 120 }} />
+        {gap(16)}
+        <div style={{ height: 14 }} />
+        {gap(12)}
+        <div style={{ height: 14 }} />
+      </div>
+    </Shape>
+  );
+}
+
+/** Stands in for the whole profile page while the profile loads. */
+export function ProfileSkeleton() {
+  return (
+    <div className="profile-skeleton" role="progressbar" aria-label="Memuat" aria-busy="true">
+      <div className="profile-skeleton-header">
+        {circle(90, { onColour: true })}
+        {gap(12)}
+        {text(20, 150, { onColour: true })}
+        {gap(8)}
+        {text(14, 180, { onColour: true })}
+      </div>
+      <div className="profile-skeleton-cards">
+        <ProfileCardSkeleton />
+        <ProfileCardSkeleton />
+        <ProfileCardSkeleton />
+      </div>
+    </div>
+  );
+}
