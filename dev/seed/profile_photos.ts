@@ -16,9 +16,7 @@ function avatarSvg(initials: string, from: string, to: string): string {
     '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">',
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
     '<rect width="256" height="256" fill="url(#g)"/>',
-    '<circle cx="128" cy="104" r="46" fill="#ffffff" fill-opacity="0.9"/>',
-    '<path d="M40 240c8-52 46-80 88-80s80 28 88 80z" fill="#ffffff" fill-opacity="0.9"/>',
-    `<text x="128" y="116" font-family="Arial, sans-serif" font-size="40" font-weight="700" fill="${to}" text-anchor="middle">${initials}</text>`,
+    `<text x="128" y="150" font-family="Arial, Helvetica, sans-serif" font-size="88" font-weight="700" fill="#ffffff" text-anchor="middle">${initials}</text>`,
     '</svg>',
   ].join('');
 }

@@ -44,7 +44,8 @@ describe('ProfilePage: loading', () => {
     stand.profileReply(okReply());
     const logged = captureLog({ silent: true });
     renderPage(<ProfilePage />);
-    expect(screen.getByTestId('profile-skeleton')).toBeInTheDocument();
+    expect(document.querySelector('.profile-skeleton')).not.toBeNull();
+    expect(screen.queryByText('Informasi Pribadi')).toBeNull();
     await shown();
     logged.stop();
 

@@ -45,7 +45,7 @@ import {
   type UserProfile,
 } from '../../data/profile_fields.ts';
 import { errorText } from '../../data/page_errors.ts';
-import { ProfileSkeleton } from '../widgets/profile_skeleton_fallback.tsx';
+import { ProfileSkeleton } from '../../../../core/widgets/skeleton_loader.tsx';
 import { ChangePasswordSheet } from '../widgets/change_password_dialog.tsx';
 import { EditProfilePage } from './edit_profile_page.tsx';
 import { TwoFactorAuthPage } from './two_factor_auth_page.tsx';

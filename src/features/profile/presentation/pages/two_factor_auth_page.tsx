@@ -60,7 +60,7 @@ export function TwoFactorAuthPage() {
 
   return (
     <>
-      <AppBar title="Keamanan 2FA" showBack color="light" />
+      <AppBar title="Keamanan 2FA" showBack />
       <IonContent className="two-factor-page">
         {loading ? (
           <div className="tf-loading">

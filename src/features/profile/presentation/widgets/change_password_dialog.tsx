@@ -165,7 +165,14 @@ export function ChangePasswordSheet({ onClosed }: { onClosed: () => void }) {
       handle={false}
       onDidDismiss={onClosed}
     >
-      <ChangePasswordDialog onClose={(result) => void modal.current?.dismiss(result)} />
+      <div
+        className="cp-overlay"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) void modal.current?.dismiss();
+        }}
+      >
+        <ChangePasswordDialog onClose={(result) => void modal.current?.dismiss(result)} />
+      </div>
     </IonModal>
   );
 }

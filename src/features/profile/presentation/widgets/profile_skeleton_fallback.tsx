@@ -1,3 +1,0 @@
-export function ProfileSkeleton() {
-  return <div className="profile-skeleton" data-testid="profile-skeleton" />;
-}
