@@ -24,7 +24,7 @@ const patterns: [RegExp, string][] = [
   [/(authorization["']?\s*[:=]\s*["']?)(bearer\s+)?[^\s"',}]+/gi, '$1$2***'],
   [/\bbearer\s+[A-Za-z0-9\-._~+/]+=*/gi, 'Bearer ***'],
   [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, '***'],
-  [/((?:password|passwd|new_password|old_password|current_password|token|auth_token|access_token|reset_token|secret|otp)["']?\s*[:=]\s*["']?)[^\s"'&,}]+/gi, '$1***'],
+  [/((?:password|passwd|new_password|old_password|current_password|token|auth_token|access_token|reset_token|secret|otp)["']?\s*[:=]\s*["']?)(?!(?:true|false)\b)[^\s"'&,}]+/gi, '$1***'],
   [/[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g, '***@***'],
 ];
 

@@ -178,6 +178,9 @@ export function createBrowserPlatform(): Platform {
       write: async (path, data) => {
         await Filesystem.writeFile({ ...filePath(path), data: await blobToBase64(data), recursive: true });
       },
+      append: async (path, data) => {
+        await Filesystem.appendFile({ ...filePath(path), data: await blobToBase64(data) });
+      },
       read: async (path) => {
         const { data } = await Filesystem.readFile(filePath(path));
         return typeof data === 'string' ? base64ToBlob(data) : data;

@@ -10,7 +10,6 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
@@ -150,6 +149,9 @@ export function createNativePlatform(): Platform {
       write: async (path, data) => {
         await Filesystem.writeFile({ ...filePath(path), data: await blobToBase64(data), recursive: true });
       },
+      append: async (path, data) => {
+        await Filesystem.appendFile({ ...filePath(path), data: await blobToBase64(data) });
+      },
       read: async (path) => {
         const { data } = await Filesystem.readFile(filePath(path));
         return typeof data === 'string' ? base64ToBlob(data) : data;
@@ -201,7 +203,9 @@ export function createNativePlatform(): Platform {
       },
     },
     display: {
-      lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+      // The activity is declared "sensorPortrait" (portrait up and down). Locking through the
+      // plugin would narrow that to portrait-up only, so the declaration is left in force.
+      lockPortrait: async () => undefined,
       transparentStatusBar: async () => {
         await StatusBar.setOverlaysWebView({ overlay: true });
         await StatusBar.setStyle({ style: Style.Light });

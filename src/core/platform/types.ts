@@ -88,6 +88,8 @@ export interface AppLifecycle {
 export interface AppFiles {
   /** Paths are relative to the app's private documents folder. */
   write(path: string, data: Blob): Promise<void>;
+  /** Adds `data` at the end of an existing file. */
+  append(path: string, data: Blob): Promise<void>;
   read(path: string): Promise<Blob>;
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;

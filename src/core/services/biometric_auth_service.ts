@@ -1,0 +1,81 @@
+/**
+ * The phone's biometric check and the local switch "biometric_enabled". Each page that needs it
+ * makes its own instance.
+ */
+import { platform } from '../platform/index.ts';
+import type { BiometricPromptOptions } from '../platform/index.ts';
+import { log } from '../logging/logger.ts';
+
+export const BIOMETRIC_ENABLED_KEY = 'biometric_enabled';
+
+export function biometricPrompt(reason: string): BiometricPromptOptions {
+  return {
+    title: 'TAVOREN Authentication',
+    subtitle: 'Verify identity',
+    cancelTitle: 'Cancel',
+    description: reason,
+    allowDeviceCredential: true,
+    confirmationRequired: true,
+  };
+}
+
+export class BiometricAuthService {
+  private readonly biometrics = platform().biometrics;
+
+  async getBiometricEnabled(): Promise<boolean> {
+    try {
+      const raw = await platform().preferences.get(BIOMETRIC_ENABLED_KEY);
+      if (raw === null || raw === undefined) return false;
+      if (raw !== 'true' && raw !== 'false') throw new TypeError(`stored value is not a boolean`);
+      return raw === 'true';
+    } catch (error) {
+      log.warn(`Error getting biometric preference: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async setBiometricEnabled(enabled: boolean): Promise<void> {
+    try {
+      await platform().preferences.set(BIOMETRIC_ENABLED_KEY, enabled ? 'true' : 'false');
+    } catch (error) {
+      log.warn(`Error saving biometric preference: ${String(error)}`);
+    }
+  }
+
+  async canCheckBiometrics(): Promise<boolean> {
+    try {
+      return (await this.biometrics.isSupported()) === true;
+    } catch (error) {
+      log.warn(`Error checking biometrics: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async getAvailableBiometrics(): Promise<string[]> {
+    try {
+      return [...(await this.biometrics.enrolledKinds())];
+    } catch (error) {
+      log.warn(`Error getting available biometrics: ${String(error)}`);
+      return [];
+    }
+  }
+
+  async isBiometricsEnrolled(): Promise<boolean> {
+    return (await this.getAvailableBiometrics()).length > 0;
+  }
+
+  /** True only when the student passed the system prompt; every failure gives false. */
+  async authenticate(reason: string): Promise<boolean> {
+    if (!(await this.canCheckBiometrics())) {
+      log.info('Biometric authentication not available');
+      return false;
+    }
+    try {
+      await this.biometrics.authenticate(biometricPrompt(reason));
+      return true;
+    } catch (error) {
+      log.warn(`Error during biometric authentication: ${String(error)}`);
+      return false;
+    }
+  }
+}
