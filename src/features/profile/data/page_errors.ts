@@ -1,21 +1,17 @@
-/** Errors the profile pages raise themselves, and how any error reads to the student. */
+/** How an error reads to the student on the profile pages, and what a save reply means. */
+import { AppException } from '../../../core/services/app_exception.ts';
+import { isRequestError } from '../../../core/services/request_error.ts';
 
-/** An error of the app's own code: it reads "Exception: " followed by its message. */
-export class AppException extends Error {
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
+/** The app's own errors read "Exception: " + message; the client's errors as the client words them. */
 export function errorText(error: unknown): string {
-  if (error instanceof AppException) return error.toString();
+  if (error instanceof AppException || isRequestError(error)) return error.toString();
   if (error instanceof Error) return error.message;
   return String(error);
 }
 
 /**
  * What a save reply of status 200 means: a body whose "success" is false is a refusal, whatever
- * the status said; the refusal's own text is used when it gives one.
+ * the status said. Gives the refusal's own text ("" when it gives none), or null for no refusal.
  */
 export function refusalOf(body: unknown): string | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null;

@@ -11,6 +11,7 @@ import { NavigatorView, appNavigator } from '../../../core/navigation/index.ts';
 import { SnackBarHost, currentSnackBar, hideSnackBar } from '../../../core/widgets/snack_bar.tsx';
 import { overridePlatform, type Platform } from '../../../core/platform/index.ts';
 import { setEnvForTest } from '../../../core/config/env.ts';
+import { ApiService } from '../../../core/services/api_service.ts';
 import { TEST_API_BASE, standInHandlers } from '../../../../dev/msw.ts';
 import { createState, type StandInState } from '../../../../dev/server/state.ts';
 
@@ -55,6 +56,7 @@ export function standInServer() {
     sent,
     start() {
       setEnvForTest({ REACT_APP_API_URL: TEST_API_BASE });
+      ApiService.resetForTest();
       server.listen({ onUnhandledRequest: 'error' });
       server.events.on('request:start', ({ request }) => {
         sent.push({ method: request.method, path: new URL(request.url).pathname.replace(/^\/api/, '') });
@@ -70,6 +72,7 @@ export function standInServer() {
     stop() {
       server.close();
       setEnvForTest(null);
+      ApiService.resetForTest();
     },
     /** Answers GET "/me" with this body (and status). */
     profileReply(body: unknown, status = 200) {

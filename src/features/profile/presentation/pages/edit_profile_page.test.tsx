@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { appNavigator } from '../../../../core/navigation/index.ts';
 import type { PickedFile, Platform } from '../../../../core/platform/index.ts';
 import { fakePhone, renderPage, settle, snack, standInServer, type Phone } from '../../testing/profile_test_kit.tsx';
-import { accountGateway } from '../../data/account_gateway.ts';
+import { ApiService } from '../../../../core/services/api_service.ts';
 import { EditProfilePage, validateAddress } from './edit_profile_page.tsx';
 
 const stand = standInServer();
@@ -51,15 +51,16 @@ const save = () => fireEvent.click(screen.getByRole('button', { name: /Simpan Pe
 const postsToMe = () => stand.state.requests.filter((r) => r.method === 'POST' && r.path === '/me');
 
 async function choose(source: 'Kamera' | 'Galeri') {
+  const before = new Set(document.querySelectorAll('ion-action-sheet'));
   fireEvent.click(screen.getByRole('button', { name: 'Ganti foto' }));
   const sheet = await waitFor(() => {
-    const el = document.querySelector('ion-action-sheet');
+    const el = [...document.querySelectorAll('ion-action-sheet')].find((s) => !before.has(s));
     if (!el) throw new Error('no sheet');
     return el as HTMLElement;
   });
   expect(within(sheet).getByText('Pilih Sumber Foto')).toBeInTheDocument();
-  fireEvent.click(within(sheet).getByRole('button', { name: source }));
-  await waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull());
+  fireEvent.click(await within(sheet).findByRole('button', { name: source }));
+  await waitFor(() => expect(sheet.isConnected).toBe(false));
   await settle();
 }
 
@@ -89,7 +90,7 @@ describe('EditProfilePage', () => {
     phone = fakePhone({ parts: { media: media(photoFile) } });
     // jsdom cannot put a file's bytes into a multipart body, so the photo is checked at the call;
     // the browser tests check the wire.
-    const update = vi.spyOn(accountGateway, 'updateProfile');
+    const update = vi.spyOn(ApiService.instance, 'updateProfile');
     const { result } = await openEditor();
     await choose('Galeri');
     expect(document.querySelector('.edit-profile-avatar img')?.getAttribute('src')).toMatch(/^blob:/);

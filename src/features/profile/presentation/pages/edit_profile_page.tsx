@@ -18,9 +18,10 @@ import {
 import { useMounted, usePop } from '../../../../core/navigation/index.ts';
 import { platform, type PickedFile } from '../../../../core/platform/index.ts';
 import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';
-import { accountGateway } from '../../data/account_gateway.ts';
+import { ApiService } from '../../../../core/services/api_service.ts';
+import { AppException } from '../../../../core/services/app_exception.ts';
 import { addressOf, editorPhotoAddress, emailOf, fullnameOf, type UserProfile } from '../../data/profile_fields.ts';
-import { AppException, errorText, refusalOf } from '../../data/page_errors.ts';
+import { errorText, refusalOf } from '../../data/page_errors.ts';
 import './edit_profile_page.css';
 
 export const ADDRESS_MAX_LENGTH = 200;
@@ -83,9 +84,9 @@ export function EditProfilePage({ user }: { user: UserProfile }) {
     try {
       const token = await platform().secureStorage.get('auth_token');
       if (token === null) throw new AppException('No auth token');
-      const reply = await accountGateway.updateProfile(address.trim(), fullname.trim(), picked, token);
+      const reply = await ApiService.instance.updateProfile(address.trim(), fullname.trim(), picked, token);
       if (reply.status !== 200) throw new AppException('Failed to update profile');
-      const refusal = refusalOf(reply.body);
+      const refusal = refusalOf(reply.data);
       if (refusal !== null) throw new AppException(refusal || 'Failed to update profile');
       if (mounted()) {
         showSnackBar({ message: '✅ Profil berhasil diperbarui!', color: 'green' });

@@ -33,7 +33,9 @@ import { platform } from '../../../../core/platform/index.ts';
 import { log } from '../../../../core/logging/logger.ts';
 import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';
 import { wipeSession } from '../../../../core/services/session_service.ts';
-import { accountGateway, checkForUpdateManually, createProfileBiometrics } from '../../data/account_gateway.ts';
+import { ApiService } from '../../../../core/services/api_service.ts';
+import { BiometricAuthService } from '../../../../core/services/biometric_auth_service.ts';
+import { AppUpdateService } from '../../../../core/services/app_update_service.ts';
 import {
   PLACEHOLDER_EMAIL,
   addressOf,
@@ -68,7 +70,7 @@ function describeReply(body: unknown): string {
 
 export function ProfilePage() {
   const mounted = useMounted();
-  const biometrics = useMemo(() => createProfileBiometrics(), []);
+  const biometrics = useMemo(() => new BiometricAuthService(), []);
   const [loading, setLoading] = useState(true);
   const [biometric, setBiometric] = useState(false);
   const [profile, setProfile] = useState<LoadedProfile | null>(null);
@@ -81,9 +83,9 @@ export function ProfilePage() {
     try {
       const token = await platform().secureStorage.get('auth_token');
       if (token !== null) {
-        const reply = await accountGateway.getUserProfile(token);
-        log.debug('PROFILE_DEBUG: Profile Data:', describeReply(reply.body));
-        const body = reply.body as { success?: unknown; message?: unknown } | null;
+        const reply = await ApiService.instance.getUserProfile(token);
+        log.debug('PROFILE_DEBUG: Profile Data:', describeReply(reply.data));
+        const body = reply.data as { success?: unknown; message?: unknown } | null;
         if (body && typeof body === 'object' && body.success === true) {
           const message = (body.message ?? {}) as { user?: unknown };
           const enabled = await biometrics.getBiometricEnabled();
@@ -129,7 +131,7 @@ export function ProfilePage() {
   const checkUpdate = async () => {
     // The spinner is this page's own overlay: it closes by its own state, never by popping a route.
     setCheckingUpdate(true);
-    const answer = await checkForUpdateManually().finally(() => setCheckingUpdate(false));
+    const answer = await AppUpdateService.instance.checkForUpdate({ manual: true }).finally(() => setCheckingUpdate(false));
     if (answer && mounted()) showSnackBar({ message: answer });
   };
 

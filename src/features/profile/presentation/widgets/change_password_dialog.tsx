@@ -17,8 +17,9 @@ import { useMounted } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { registerSecret } from '../../../../core/logging/logger.ts';
 import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';
-import { accountGateway } from '../../data/account_gateway.ts';
-import { AppException, errorText, refusalOf } from '../../data/page_errors.ts';
+import { ApiService } from '../../../../core/services/api_service.ts';
+import { AppException } from '../../../../core/services/app_exception.ts';
+import { errorText, refusalOf } from '../../data/page_errors.ts';
 import './change_password_dialog.css';
 
 /** The local check, in its order; null when both entries pass. Texts are taken as typed. */
@@ -35,9 +36,9 @@ async function sendNewPassword(password: string): Promise<void> {
   const token = await storage.get('auth_token');
   if (token === null) throw new AppException('No auth token');
   registerSecret(password);
-  const reply = await accountGateway.updatePassword(password, token);
+  const reply = await ApiService.instance.updatePassword(password, token);
   if (reply.status !== 200) throw new AppException('Failed to update password');
-  const refusal = refusalOf(reply.body);
+  const refusal = refusalOf(reply.data);
   if (refusal !== null) throw new AppException(refusal || 'Failed to update password');
   // Biometric sign-in replays the stored credentials: keep them in step with the new password.
   if ((await storage.get('biometric_password')) !== null) await storage.set('biometric_password', password);
