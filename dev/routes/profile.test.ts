@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApi } from '../server/api.ts';
 import { createState, type StandInState } from '../server/state.ts';
-import { DEMO_STUDENT_PHOTO } from '../seed/profile_photos.ts';
+import { accountOf } from '../seed/profile_photos.ts';
 
 const BASE = 'http://stand-in.test/api';
 let state: StandInState;
@@ -48,9 +48,9 @@ describe('POST /me', () => {
   });
 
   it('leaves the address alone when none is sent', async () => {
-    student().profile.meta = { address: 'Lama', phone: ['0812'] };
+    accountOf(student()).meta = { address: 'Lama', phone: ['0812'] };
     await postMe({ fullname: 'Rizky Pratama' });
-    expect(student().profile.meta).toEqual({ address: 'Lama', phone: ['0812'] });
+    expect(accountOf(student()).meta).toEqual({ address: 'Lama', phone: ['0812'] });
   });
 
   it.each([
@@ -67,8 +67,9 @@ describe('POST /me', () => {
 });
 
 describe('profile photos', () => {
-  it('serves the seeded photo without a token and 404 for unknown ones', async () => {
-    const seeded = (await api(new Request(BASE + DEMO_STUDENT_PHOTO))) as Response;
+  it('serves a seeded account's photo without a token and 404 for unknown ones', async () => {
+    accountOf(student()).photo = '/uploads/profile/usr-siswa-001.jpg';
+    const seeded = (await api(new Request(`${BASE}/uploads/profile/usr-siswa-001.jpg`))) as Response;
     expect([seeded.status, seeded.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     const missing = (await api(new Request(`${BASE}/uploads/profile/tidak-ada.png`))) as Response;
     expect(missing.status).toBe(404);

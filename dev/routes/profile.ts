@@ -6,6 +6,7 @@
 import type { Router, RouteContext } from '../server/router.ts';
 import { fail, ok } from '../server/envelope.ts';
 import type { SeedUser } from '../seed/accounts.ts';
+import { accountOf, findPhoto, uploadedPhotos } from '../seed/profile_photos.ts';
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const MAX_ADDRESS = 200;
@@ -17,23 +18,16 @@ const photoExtensions: Record<string, string> = {
   'image/gif': 'gif',
 };
 
-type Meta = { address?: string; phone?: unknown } & Record<string, unknown>;
+type Meta = Record<string, unknown>;
 
-function metaOf(user: SeedUser): Meta {
-  const meta = user.profile.meta;
+function metaOf(account: Record<string, unknown>): Meta {
+  const meta = account.meta;
   return meta && typeof meta === 'object' && !Array.isArray(meta) ? (meta as Meta) : {};
 }
 
-/** The account as the profile endpoints show it. */
+/** The account as GET "/me" shows it. */
 export function profileView(user: SeedUser): Record<string, unknown> {
-  return {
-    _id: user.id,
-    email: user.email,
-    fullname: user.name,
-    role: user.role,
-    ...user.profile,
-    meta: metaOf(user),
-  };
+  return { _id: user.id, email: user.email, fullname: user.name, ...accountOf(user) };
 }
 
 async function changePassword(user: SeedUser, password: unknown): Promise<Response> {
@@ -54,11 +48,15 @@ async function changeProfile(ctx: RouteContext, user: SeedUser, body: Record<str
     if (!ext) return fail('Foto harus berupa gambar JPG, PNG, WEBP atau GIF', 415);
     if (photo.size === 0 || photo.size > MAX_PHOTO_BYTES) return fail('Ukuran foto maksimal 5 MB', 413);
     photoPath = `/uploads/profile/${encodeURIComponent(user.id)}-${Date.now()}.${ext}`;
-    ctx.state.seed.photos.set(photoPath, { type: photo.type, bytes: new Uint8Array(await photo.arrayBuffer()) });
+    uploadedPhotos(ctx.state.seed).set(photoPath, { type: photo.type, bytes: new Uint8Array(await photo.arrayBuffer()) });
   }
-  if (typeof fullname === 'string' && fullname.trim()) user.name = fullname.trim();
-  if (typeof address === 'string') user.profile.meta = { ...metaOf(user), address };
-  if (photoPath) user.profile.photo = photoPath;
+  const account = accountOf(user);
+  if (typeof fullname === 'string' && fullname.trim()) {
+    user.name = fullname.trim();
+    account.fullname = user.name;
+  }
+  if (typeof address === 'string') account.meta = { ...metaOf(account), address };
+  if (photoPath) account.photo = photoPath;
   return ok({ user: profileView(user) });
 }
 
@@ -76,7 +74,7 @@ export function registerProfileRoutes(router: Router): void {
   router.get(
     '/uploads/profile/:file',
     (ctx) => {
-      const stored = ctx.state.seed.photos.get(`/uploads/profile/${encodeURIComponent(ctx.params.file)}`);
+      const stored = findPhoto(ctx.state.seed, `/uploads/profile/${encodeURIComponent(ctx.params.file)}`);
       if (!stored) return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain' } });
       return new Response(stored.bytes.slice().buffer, {
         status: 200,
