@@ -1,9 +1,23 @@
 /** Every API route of the stand-in server. Each feature adds its module here. */
 import { Router } from '../server/router.ts';
+import { registerAttendanceRoutes } from './attendance.ts';
+import { registerCourseworkRoutes } from './coursework.ts';
+import { registerDashboardRoutes } from './dashboard.ts';
+import { registerExamRoutes } from './exams.ts';
+import { registerLiteracyRoutes } from './literacy.ts';
+import { registerNotificationRoutes } from './notifications.ts';
 import { registerProfileRoutes } from './profile.ts';
+import { registerSchoolInfoRoutes } from './school_info.ts';
 
 export function buildRouter(): Router {
   const router = new Router();
+  registerSchoolInfoRoutes(router);
+  registerDashboardRoutes(router);
+  registerCourseworkRoutes(router);
+  registerNotificationRoutes(router);
+  registerLiteracyRoutes(router);
+  registerExamRoutes(router);
+  registerAttendanceRoutes(router);
   registerProfileRoutes(router);
   return router;
 }

@@ -67,7 +67,7 @@ describe('POST /me', () => {
 });
 
 describe('profile photos', () => {
-  it('serves a seeded account's photo without a token and 404 for unknown ones', async () => {
+  it("serves a seeded account's photo without a token and 404 for unknown ones", async () => {
     accountOf(student()).photo = '/uploads/profile/usr-siswa-001.jpg';
     const seeded = (await api(new Request(`${BASE}/uploads/profile/usr-siswa-001.jpg`))) as Response;
     expect([seeded.status, seeded.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);

@@ -292,7 +292,14 @@ async function downloadToFile(instance: AxiosInstance, url: string, path: string
       const reader = body.getReader();
       arm();
       for (;;) {
-        const { done, value } = await reader.read();
+        let chunk: ReadableStreamReadResult<Uint8Array>;
+        try {
+          chunk = await reader.read();
+        } catch (error) {
+          if (stalled) throw error;
+          throw new RequestError('connectionError', `the transfer broke off: ${error instanceof Error ? error.message : String(error)}`);
+        }
+        const { done, value } = chunk;
         if (done) break;
         arm();
         received += value.byteLength;

@@ -14,6 +14,8 @@ import { overridePlatform } from '../platform/index.ts';
 import { memoryFiles, memoryStorage } from '../../test/platform_fakes.ts';
 import { ApiService } from './api_service.ts';
 import { DashboardService } from './dashboard_service.ts';
+import type { RequestError } from './request_error.ts';
+import { resetState } from '../../../dev/server/state.ts';
 
 const TOKEN = 'tok-contract-7f3a9c1e5b';
 const STORED = 'tok-stored-4d2e8a6b0c';
@@ -59,7 +61,9 @@ beforeEach(() => {
     secureStorage: memoryStorage({ auth_token: STORED, device_id: DEVICE }),
     files,
   });
-  state.requests = [];
+  resetState(state);
+  state.sessions.set(TOKEN, 'usr-siswa-001');
+  state.sessions.set(STORED, 'usr-siswa-001');
 });
 afterEach(() => {
   restore();
@@ -69,8 +73,12 @@ afterEach(() => {
 type Auth = 'token' | 'stored' | 'none' | 'null';
 type Body = { form: [string, string][] } | { multipart: [string, unknown][] } | { json: unknown } | null;
 
+/** What the stand-in answers: a good reply, a refusal of the missing login, or not judged here (routes of the account area). */
+type Outcome = 'ok' | 'refused' | 'account';
+
 interface Case {
   name: string;
+  outcome?: Outcome;
   send: () => Promise<unknown>;
   method: string;
   path: string;
@@ -87,6 +95,7 @@ const cases: Case[] = [
   // account
   {
     name: 'login',
+    outcome: 'account',
     send: () => api().login(EMAIL, PASSWORD, '123456'),
     method: 'POST',
     path: '/auth',
@@ -95,18 +104,24 @@ const cases: Case[] = [
   },
   {
     name: 'login without an authenticator token',
+    outcome: 'account',
     send: () => api().login(EMAIL, PASSWORD),
     method: 'POST',
     path: '/auth',
     auth: 'none',
     body: { form: [['email', EMAIL], ['password', PASSWORD], ['TOTPToken', ''], ['platform', 'android'], ['deviceId', DEVICE]] },
   },
-  { name: 'check2FAStatus', send: () => api().check2FAStatus(EMAIL), method: 'GET', path: '/2fa/status', query: { email: EMAIL }, auth: 'none', body: null },
-  { name: 'validateToken', send: () => api().validateToken(TOKEN, DEVICE), method: 'POST', path: '/validate-token', auth: 'token', body: { json: { deviceID: DEVICE } } },
-  { name: 'resetDevice', send: () => api().resetDevice('reset-tok-91b2c3'), method: 'POST', path: '/user/reset-device', auth: 'none', body: { form: [['token', 'reset-tok-91b2c3']] } },
-  { name: 'getUserProfile', send: () => api().getUserProfile(TOKEN), method: 'GET', path: '/me', auth: 'token', body: null },
+  { name: 'check2FAStatus',
+    outcome: 'account', send: () => api().check2FAStatus(EMAIL), method: 'GET', path: '/2fa/status', query: { email: EMAIL }, auth: 'none', body: null },
+  { name: 'validateToken',
+    outcome: 'account', send: () => api().validateToken(TOKEN, DEVICE), method: 'POST', path: '/validate-token', auth: 'token', body: { json: { deviceID: DEVICE } } },
+  { name: 'resetDevice',
+    outcome: 'account', send: () => api().resetDevice('reset-tok-91b2c3'), method: 'POST', path: '/user/reset-device', auth: 'none', body: { form: [['token', 'reset-tok-91b2c3']] } },
+  { name: 'getUserProfile',
+    outcome: 'account', send: () => api().getUserProfile(TOKEN), method: 'GET', path: '/me', auth: 'token', body: null },
   {
     name: 'updateProfile with address and photo',
+    outcome: 'account',
     send: () => api().updateProfile('Jl. Merdeka 17, Bandung', 'Rizky Pratama', 'uploads/foto profil.png', TOKEN),
     method: 'POST',
     path: '/me',
@@ -115,13 +130,15 @@ const cases: Case[] = [
   },
   {
     name: 'updateProfile with an empty address and name',
+    outcome: 'account',
     send: () => api().updateProfile('', '', null, TOKEN),
     method: 'POST',
     path: '/me',
     auth: 'token',
     body: { multipart: [['fullname', '']] },
   },
-  { name: 'updatePassword', send: () => api().updatePassword(PASSWORD, TOKEN), method: 'POST', path: '/me', auth: 'token', body: { multipart: [['password', PASSWORD]] } },
+  { name: 'updatePassword',
+    outcome: 'account', send: () => api().updatePassword(PASSWORD, TOKEN), method: 'POST', path: '/me', auth: 'token', body: { multipart: [['password', PASSWORD]] } },
   // school data
   { name: 'getStudyMaterials', send: () => api().getStudyMaterials(GRADE, SCHOOL, TOKEN), method: 'GET', path: `/student/study-material/v2/${SCHOOL}/${GRADE}`, auth: 'token', body: null },
   { name: 'getSubjects', send: () => api().getSubjects(GRADE, SCHOOL, TOKEN), method: 'GET', path: `/student/subject/by-grade/${SCHOOL}/${GRADE}`, auth: 'token', body: null },
@@ -167,7 +184,8 @@ const cases: Case[] = [
   // exams
   { name: 'getStudentAssessments', send: () => dash().getStudentAssessments(SCHOOL, GRADE, TOKEN), method: 'GET', path: `/student/exam/v2/list/${SCHOOL}/${GRADE}`, auth: 'token', body: null },
   { name: 'getExamSections with a token', send: () => dash().getExamSections('exm-001', SCHOOL, TOKEN), method: 'GET', path: `/student/exam/v2/section/${SCHOOL}/exm-001`, auth: 'token', body: null },
-  { name: 'getExamSections without a token', send: () => dash().getExamSections('exm-001', SCHOOL), method: 'GET', path: `/student/exam/v2/section/${SCHOOL}/exm-001`, auth: 'none', body: null },
+  { name: 'getExamSections without a token',
+    outcome: 'refused', send: () => dash().getExamSections('exm-001', SCHOOL), method: 'GET', path: `/student/exam/v2/section/${SCHOOL}/exm-001`, auth: 'none', body: null },
   {
     name: 'submitExamAnswer, complex multiple choice',
     send: () =>
@@ -182,6 +200,7 @@ const cases: Case[] = [
   },
   {
     name: 'submitExamAnswer, decision without a list',
+    outcome: 'refused',
     send: () =>
       dash().submitExamAnswer({ examId: 'exm-001', schoolId: SCHOOL, sectionId: 'sec-1', questionId: 'q-4', questionType: 'decision', selectedOptions: ['opt-a'] }),
     method: 'POST',
@@ -228,9 +247,10 @@ const cases: Case[] = [
     auth: 'token',
     body: { multipart: [['section', 'sec-2'], ['question', 'q-7']] },
   },
-  { name: 'finishExam without a token', send: () => dash().finishExam('exm-001', SCHOOL), method: 'POST', path: `/student/exam/finish/${SCHOOL}`, auth: 'none', body: { json: { exam: 'exm-001' } } },
+  { name: 'finishExam without a token',
+    outcome: 'refused', send: () => dash().finishExam('exm-001', SCHOOL), method: 'POST', path: `/student/exam/finish/${SCHOOL}`, auth: 'none', body: { json: { exam: 'exm-001' } } },
   { name: 'finishExam', send: () => dash().finishExam('exm-001', SCHOOL, TOKEN), method: 'POST', path: `/student/exam/finish/${SCHOOL}`, auth: 'token', body: { json: { exam: 'exm-001' } } },
-  { name: 'resetExam', send: () => dash().resetExam('exm-002', SCHOOL, TOKEN), method: 'POST', path: `/student/exam/reset/${SCHOOL}`, auth: 'token', body: { json: { exam: 'exm-002' } } },
+  { name: 'resetExam', send: () => dash().resetExam('exm-003', SCHOOL, TOKEN), method: 'POST', path: `/student/exam/reset/${SCHOOL}`, auth: 'token', body: { json: { exam: 'exm-003' } } },
   {
     name: 'reportSwitchApp',
     send: () => dash().reportSwitchApp(17, 'exm-001', SCHOOL, TOKEN),
@@ -245,6 +265,7 @@ const cases: Case[] = [
   { name: 'getLiteracyList with the stored token', send: () => dash().getLiteracyList(SCHOOL), method: 'GET', path: `/student/literation-journal/${SCHOOL}`, auth: 'stored', body: null },
   {
     name: 'getLiteracyList with no token at all',
+    outcome: 'refused',
     send: async () => {
       overridePlatform({ secureStorage: memoryStorage() });
       return dash().getLiteracyList(SCHOOL);
@@ -301,7 +322,20 @@ function fieldsOf(request: LoggedRequest): [string, unknown][] {
 
 describe('server contract', () => {
   it.each(cases)('$name', async (c) => {
-    await c.send().catch(() => undefined);
+    const reply = await c.send().then(
+      (r) => ({ ok: true as const, value: r }),
+      (e: unknown) => ({ ok: false as const, value: e }),
+    );
+    const outcome = c.outcome ?? 'ok';
+    if (outcome === 'ok') {
+      expect(reply.ok, String(reply.value)).toBe(true);
+      const { status, data } = reply.value as { status: number; data: { success?: unknown } };
+      expect(status === 200 || status === 201).toBe(true);
+      expect(data.success).toBe(true);
+    } else if (outcome === 'refused') {
+      expect(reply.ok).toBe(false);
+      expect((reply.value as RequestError).status).toBe(401);
+    }
     expect(state.requests).toHaveLength(1);
     const sent = state.requests[0];
     expect(sent.method).toBe(c.method);

@@ -1,5 +1,127 @@
-import { PlaceholderPage } from '../../../../core/widgets/placeholder_page.tsx';
+import { useEffect, useReducer, useState } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import {
+  alertCircle,
+  book,
+  calendarNumber,
+  calendarOutline,
+  cash,
+  clipboard,
+  documentText,
+  idCardOutline,
+  megaphone,
+  reader,
+  trophy,
+} from 'ionicons/icons';
+import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
+import { mediaBaseUrl } from '../../../../core/config/settings.ts';
+import { wipeSession } from '../../../../core/services/session_service.ts';
+import { DashboardSkeleton } from '../../../../core/widgets/skeleton_loader.tsx';
+import { DashboardHeader } from '../widgets/dashboard_header.tsx';
+import { AttendanceSummaryCard } from '../widgets/attendance_summary_card.tsx';
+import { ModernMenuGrid, type ModernMenuItem } from '../widgets/modern_menu_grid.tsx';
+import { FloatingGeometricBackground } from '../widgets/floating_geometric_background.tsx';
+import { NewsSection } from '../widgets/news_carousel.tsx';
+import { SessionExpiredBanner } from '../widgets/session_expired_banner.tsx';
+import { GlobalSearchPage } from './global_search_page.tsx';
+import { StudentDashboardState } from './student_dashboard_state.ts';
+import { dashboardBackend } from '../../data/dashboard_backend.ts';
+import { SchedulePage } from '../../../student/academic/presentation/pages/schedule_page.tsx';
+import { AssignmentListPage } from '../../../student/academic/presentation/pages/assignment_list_page.tsx';
+import { StudentExamListPage } from '../../../student/academic/presentation/pages/student_exam_list_page.tsx';
+import { LiteracyListPage } from '../../../student/literacy/presentation/pages/literacy_list_page.tsx';
+import { AttendancePage } from '../../../student/attendance/presentation/pages/attendance_page.tsx';
+import { AchievementListPage } from '../../../student/achievement/presentation/pages/achievement_list_page.tsx';
+import { ViolationListPage } from '../../../student/violation/presentation/pages/violation_list_page.tsx';
+import { LibraryListPage } from '../../../student/library/presentation/pages/library_list_page.tsx';
+import { PaymentListPage } from '../../../payment/presentation/pages/payment_list_page.tsx';
+import { EventListPage } from '../../../event/presentation/pages/event_list_page.tsx';
+import { AnnouncementListPage } from '../../../announcement/presentation/pages/announcement_list_page.tsx';
+import { NewsListPage } from '../../../news/presentation/pages/news_list_page.tsx';
+import { NewsDetailPage } from '../../../news/presentation/pages/news_detail_page.tsx';
+import '../widgets/dashboard.css';
 
+const open = (page: React.ReactNode) => () => void appNavigator.push(page);
+
+/** The home tab: header, today's attendance, the menu and the school's news. */
 export function StudentDashboardPage() {
-  return <PlaceholderPage title="Beranda" showBack={false} />;
+  const isMounted = useMounted();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new StudentDashboardState(isMounted, redraw, dashboardBackend()));
+
+  useEffect(() => {
+    void state.loadDashboardDataWithCache();
+  }, [state]);
+
+  const openExams = () => void appNavigator.push(<StudentExamListPage assessments={state.exams} />);
+  const academic: ModernMenuItem[] = [
+    { title: 'Jadwal', icon: calendarNumber, color: '#2563EB', onTap: open(<SchedulePage />) },
+    { title: 'Tugas', icon: clipboard, color: '#10B981', onTap: open(<AssignmentListPage />) },
+    { title: 'Asesmen', icon: documentText, color: '#9C27B0', onTap: openExams },
+    { title: 'Jurnal Literasi', icon: reader, color: '#00BCD4', onTap: open(<LiteracyListPage />) },
+  ];
+  const services: ModernMenuItem[] = [
+    { title: 'Presensi', icon: idCardOutline, color: '#F44336', onTap: open(<AttendancePage />) },
+    { title: 'Prestasi', icon: trophy, color: '#FFC107', onTap: open(<AchievementListPage />) },
+    { title: 'Pelanggaran', icon: alertCircle, color: '#FF5722', onTap: open(<ViolationListPage />) },
+    { title: 'Perpus', icon: book, color: '#009688', onTap: open(<LibraryListPage />) },
+    { title: 'Pembayaran', icon: cash, color: '#E91E63', onTap: open(<PaymentListPage />) },
+    { title: 'Event', icon: calendarOutline, color: '#3F51B5', onTap: open(<EventListPage />) },
+    { title: 'Asesmen', icon: documentText, color: '#9C27B0', onTap: openExams },
+    { title: 'Pengumuman', icon: megaphone, color: '#FF5252', onTap: open(<AnnouncementListPage />) },
+  ];
+
+  if (state.isLoading) {
+    return (
+      <IonContent className="dashboard-content dashboard-page-loading">
+        <DashboardSkeleton />
+      </IonContent>
+    );
+  }
+
+  const profile = state.userProfile;
+  const text = (key: string) => (profile && typeof profile[key] === 'string' ? (profile[key] as string) : null);
+  const photo = text('photo');
+
+  const onScan = async () => {
+    await appNavigator.push(<AttendancePage />);
+    void state.loadDashboardData();
+  };
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await state.pullToRefresh();
+    event.detail.complete();
+  };
+
+  return (
+    <>
+      <div className="dashboard-background-slot">
+        <FloatingGeometricBackground />
+      </div>
+      <IonContent className="dashboard-content">
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="dashboard-list">
+        <DashboardHeader
+          fullName={text('fullname')}
+          photoUrl={photo === null ? null : mediaBaseUrl + photo}
+          schoolName={text('schoolName')}
+          onScan={() => void onScan()}
+          onSearch={open(<GlobalSearchPage />)}
+        />
+        {state.isSessionExpired && <SessionExpiredBanner onLogin={() => void wipeSession('login')} />}
+        <AttendanceSummaryCard checkInTime={state.attendanceData?.checkInTime} checkOutTime={state.attendanceData?.checkOutTime} />
+        <div className="dashboard-gap" />
+        <ModernMenuGrid title="Akademik" items={academic} />
+        <ModernMenuGrid title="Layanan & Informasi" items={services} />
+        <NewsSection
+          articles={state.articles}
+          onSeeAll={open(<NewsListPage />)}
+          onOpen={(article) => void appNavigator.push(<NewsDetailPage article={article} />)}
+        />
+        <div className="dashboard-bottom-space" />
+      </div>
+      </IonContent>
+    </>
+  );
 }

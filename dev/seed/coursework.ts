@@ -1,0 +1,186 @@
+/** Subjects, study materials, assignments with the students' reports, and the weekly timetable. */
+import { jakartaInstant } from './clock.ts';
+import { GRADE_ID, SCHOOL_ID } from './accounts.ts';
+
+const teachers = {
+  budi: { _id: 'usr-guru-001', fullname: 'Budi Santoso, S.Pd.', username: 'budi.santoso' },
+  sari: { _id: 'usr-guru-002', fullname: 'Sari Wulandari, S.Kom.', username: 'sari.wulandari' },
+  hendra: { _id: 'usr-guru-003', fullname: 'Hendra Gunawan, M.Pd.', username: 'hendra.gunawan' },
+  rina: { _id: 'usr-guru-004', fullname: 'Rina Marlina, S.S.', username: 'rina.marlina' },
+};
+
+export function courseworkSeed(now = Date.now()) {
+  const at = (days: number, hh: number, mm = 0) => jakartaInstant(days, hh, mm, now);
+  const subjects = [
+    { _id: 'sub-pweb', name: 'Pemrograman Web', code: 'PWEB', grade: GRADE_ID, teacher: teachers.budi },
+    { _id: 'sub-bd', name: 'Basis Data', code: 'BD', grade: GRADE_ID, teacher: teachers.sari },
+    { _id: 'sub-jar', name: 'Administrasi Jaringan', code: 'AJ', grade: GRADE_ID, teacher: teachers.sari },
+    { _id: 'sub-mtk', name: 'Matematika', code: 'MTK', grade: GRADE_ID, teacher: teachers.hendra },
+    { _id: 'sub-bindo', name: 'Bahasa Indonesia', code: 'BIND', grade: GRADE_ID, teacher: teachers.rina },
+  ];
+  const subjectRef = (id: string) => {
+    const s = subjects.find((x) => x._id === id)!;
+    return { _id: s._id, name: s.name };
+  };
+
+  const materials = [
+    {
+      _id: 'mat-001',
+      title: 'Pengenalan HTTP dan REST',
+      description: 'Dasar protokol HTTP, metode permintaan, dan prinsip REST.',
+      subject: subjectRef('sub-pweb'),
+      teacher: teachers.budi,
+      grade: GRADE_ID,
+      instance: SCHOOL_ID,
+      status: 'published',
+      canComment: true,
+      materialField: [
+        { _id: 'mf-001', contentType: 'text', content: '<h3>Apa itu HTTP?</h3><p>HTTP adalah protokol untuk bertukar data antara klien dan server.</p>' },
+        { _id: 'mf-002', contentType: 'video', videoSource: 'youtube', youtubeLink: 'https://www.youtube.com/watch?v=7YcW25PHnAA' },
+        { _id: 'mf-003', contentType: 'upload', attachment: ['/uploads/material/http-rest.pdf'] },
+      ],
+      createdAt: at(-3, 8, 0),
+    },
+    {
+      _id: 'mat-002',
+      title: 'Normalisasi Basis Data',
+      description: 'Bentuk normal pertama sampai ketiga dengan contoh tabel.',
+      subject: subjectRef('sub-bd'),
+      teacher: teachers.sari,
+      grade: GRADE_ID,
+      instance: SCHOOL_ID,
+      status: 'published',
+      canComment: false,
+      materialField: [
+        { _id: 'mf-004', contentType: 'text', content: '<p>Normalisasi mengurangi redundansi data.</p><table><tr><th>NIS</th><th>Nama</th></tr><tr><td>1001</td><td>Rizky</td></tr></table>' },
+      ],
+      createdAt: at(-1, 13, 0),
+    },
+    {
+      _id: 'mat-003',
+      title: 'Subnetting IPv4',
+      description: 'Menghitung subnet, host, dan broadcast.',
+      subject: subjectRef('sub-jar'),
+      teacher: teachers.sari,
+      grade: GRADE_ID,
+      instance: SCHOOL_ID,
+      status: 'published',
+      canComment: true,
+      materialField: [{ _id: 'mf-005', contentType: 'HTMLContent', content: '<p>Latihan interaktif subnetting.</p><script>document.body.dataset.ready = "1"</script>' }],
+      createdAt: at(-5, 9, 30),
+    },
+    {
+      _id: 'mat-004',
+      title: 'Kalkulus Dasar: Limit Fungsi',
+      description: '',
+      subject: subjectRef('sub-mtk'),
+      teacher: teachers.hendra,
+      grade: GRADE_ID,
+      instance: SCHOOL_ID,
+      status: 'published',
+      canComment: false,
+      materialField: [{ _id: 'mf-006', contentType: 'text', content: '<p>Limit fungsi menggambarkan nilai yang didekati fungsi.</p>' }],
+      createdAt: at(-6, 7, 45),
+    },
+    {
+      _id: 'mat-005',
+      title: 'Teks Laporan Hasil Observasi',
+      description: 'Struktur dan kaidah kebahasaan teks laporan.',
+      subject: subjectRef('sub-bindo'),
+      teacher: teachers.rina,
+      grade: GRADE_ID,
+      instance: SCHOOL_ID,
+      status: 'published',
+      canComment: true,
+      materialField: [{ _id: 'mf-007', contentType: 'text', content: '<p>Teks laporan hasil observasi memuat definisi umum dan deskripsi bagian.</p>' }],
+      createdAt: at(-8, 10, 0),
+    },
+  ];
+
+  const assignment = (
+    id: string,
+    title: string,
+    subject: string,
+    teacher: (typeof teachers)[keyof typeof teachers],
+    startDays: number,
+    dueDays: number,
+    fields: string[],
+  ) => ({
+    _id: id,
+    title,
+    description: `<p>${title}. Kerjakan dengan teliti dan kumpulkan sebelum batas waktu.</p>`,
+    subject: subjectRef(subject),
+    subjectId: subject,
+    teacher,
+    teacherId: teacher._id,
+    grade: GRADE_ID,
+    gradeId: GRADE_ID,
+    instance: SCHOOL_ID,
+    status: 'active',
+    requireApproval: true,
+    startDate: at(startDays, 7, 0),
+    dueDate: at(dueDays, 23, 59),
+    endDate: at(dueDays + 2, 23, 59),
+    assignmentFieldV2: fields.map((text, i) => ({ _id: `${id}-f${i + 1}`, text, attachment: i === 0 ? [`/uploads/assignment/${id}-petunjuk.pdf`] : [] })),
+  });
+
+  const assignments = [
+    assignment('asg-001', 'Membuat REST API Sederhana', 'sub-pweb', teachers.budi, -1, 3, ['Tuliskan rancangan endpoint', 'Unggah kode sumber dalam ZIP']),
+    assignment('asg-002', 'Laporan Praktikum Konfigurasi VLAN', 'sub-jar', teachers.sari, -3, 1, ['Unggah laporan praktikum (PDF)']),
+    assignment('asg-003', 'Rancangan ERD Perpustakaan', 'sub-bd', teachers.sari, -2, 5, ['Gambarkan ERD', 'Jelaskan relasi antar entitas']),
+    assignment('asg-004', 'Desain Antarmuka Aplikasi', 'sub-pweb', teachers.budi, -10, -3, ['Unggah desain antarmuka']),
+    assignment('asg-005', 'Resensi Novel Laskar Pelangi', 'sub-bindo', teachers.rina, -7, -1, ['Tuliskan resensi minimal 300 kata']),
+  ];
+
+  const reports: Record<string, Record<string, unknown>> = {
+    'asg-004': {
+      _id: 'rep-004',
+      assignment: 'asg-004',
+      assignmentId: 'asg-004',
+      student: 'usr-siswa-001',
+      studentId: 'usr-siswa-001',
+      assignmentText: ['Desain terlampir dalam berkas Figma yang diekspor ke PDF.'],
+      assignmentFiles: [['/uploads/report/rep-004-desain.pdf']],
+      status: 'accepted',
+      score: 88,
+      feedback: 'Tata letak rapi, perhatikan kontras warna tombol.',
+      submittedAt: at(-4, 20, 10),
+      evaluatedAt: at(-3, 9, 0),
+      createdAt: at(-4, 20, 10),
+    },
+    'asg-005': {
+      _id: 'rep-005',
+      assignment: 'asg-005',
+      assignmentId: 'asg-005',
+      student: 'usr-siswa-001',
+      studentId: 'usr-siswa-001',
+      assignmentText: ['Laskar Pelangi mengisahkan perjuangan sepuluh anak Belitung...'],
+      assignmentFiles: [[]],
+      status: 'unconfirmed',
+      score: null,
+      feedback: '',
+      submittedAt: at(-2, 19, 0),
+      evaluatedAt: null,
+      createdAt: at(-2, 19, 0),
+    },
+  };
+
+  const lesson = (id: string, day: string, start: string, end: string, subject: string, clockCount: number) => {
+    const s = subjects.find((x) => x._id === subject)!;
+    return { _id: id, subject: s.name, subjectId: s._id, teacher: s.teacher.fullname, teacherId: s.teacher._id, day, start, end, clockCount };
+  };
+  const schedule = [
+    lesson('sch-01', 'Monday', '07:00', '08:30', 'sub-mtk', 2),
+    lesson('sch-02', 'Monday', '08:30', '10:45', 'sub-pweb', 3),
+    lesson('sch-03', 'Tuesday', '07:00', '09:15', 'sub-bd', 3),
+    lesson('sch-04', 'Tuesday', '09:30', '11:00', 'sub-bindo', 2),
+    lesson('sch-05', 'Wednesday', '07:00', '10:00', 'sub-jar', 4),
+    lesson('sch-06', 'Thursday', '07:00', '08:30', 'sub-bindo', 2),
+    lesson('sch-07', 'Thursday', '08:30', '11:30', 'sub-pweb', 4),
+    lesson('sch-08', 'Friday', '07:00', '08:30', 'sub-mtk', 2),
+    lesson('sch-09', 'Friday', '08:30', '10:00', 'sub-bd', 2),
+    lesson('sch-10', 'Saturday', '08:00', '09:30', 'sub-jar', 2),
+  ];
+
+  return { subjects, materials, assignments, reports, schedule };
+}

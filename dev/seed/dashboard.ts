@@ -1,0 +1,6 @@
+/** The dashboard's figures. */
+export function dashboardSeed() {
+  return {
+    statistics: { assignmentCount: 5, examCount: 3 },
+  };
+}

@@ -1,0 +1,85 @@
+/** The school's public information: the school record, news articles, their categories, announcements. */
+import { jakartaInstant } from './clock.ts';
+import { SCHOOL_ID } from './accounts.ts';
+
+export function schoolInfoSeed(now = Date.now()) {
+  const at = (days: number, hh: number, mm = 0) => jakartaInstant(days, hh, mm, now);
+  return {
+    instance: {
+      _id: SCHOOL_ID,
+      title: 'SMK Negeri 1 Nusantara',
+      address: 'Jl. Pendidikan No. 17, Coblong, Kota Bandung, Jawa Barat 40132',
+      phone: '(022) 2501234',
+      email: 'info@smkn1nusantara.sch.id',
+      logo: '/uploads/instance/logo-smkn1.png',
+      headquarterLocation: { latitude: -6.89148, longitude: 107.61065, radius: 100 },
+    },
+    articleCategories: [
+      { _id: 'cat-berita', title: 'Berita Sekolah', slug: 'berita-sekolah' },
+      { _id: 'cat-prestasi', title: 'Prestasi', slug: 'prestasi' },
+      { _id: 'cat-kegiatan', title: 'Kegiatan Siswa', slug: 'kegiatan-siswa' },
+    ],
+    articles: [
+      {
+        _id: 'art-001',
+        title: 'Tim Robotik SMKN 1 Nusantara Juara 1 Lomba Kompetensi Siswa Tingkat Provinsi',
+        slug: 'tim-robotik-juara-lks-provinsi',
+        category: 'cat-prestasi',
+        thumbnail: '/uploads/article/robotik-lks.jpg',
+        content:
+          '<p>Tim robotik jurusan Teknik Elektronika berhasil meraih <strong>juara 1</strong> pada Lomba Kompetensi Siswa (LKS) tingkat Provinsi Jawa Barat.</p><p>Tim akan mewakili provinsi di tingkat nasional bulan depan.</p>',
+        author: { _id: 'usr-guru-001', fullname: 'Budi Santoso, S.Pd.' },
+        status: 'published',
+        createdAt: at(-2, 9, 15),
+        updatedAt: at(-2, 9, 15),
+      },
+      {
+        _id: 'art-002',
+        title: 'Kunjungan Industri Kelas XI RPL ke Kawasan Teknologi Bandung',
+        slug: 'kunjungan-industri-xi-rpl',
+        category: 'cat-kegiatan',
+        thumbnail: '/uploads/article/kunjungan-industri.jpg',
+        content: '<p>Sebanyak 72 siswa kelas XI RPL mengikuti kunjungan industri untuk mengenal proses pengembangan perangkat lunak secara langsung.</p>',
+        author: { _id: 'usr-guru-001', fullname: 'Budi Santoso, S.Pd.' },
+        status: 'published',
+        createdAt: at(-5, 13, 30),
+        updatedAt: at(-5, 13, 30),
+      },
+      {
+        _id: 'art-003',
+        title: 'Penerimaan Rapor Semester Ganjil dan Pertemuan Orang Tua',
+        slug: 'penerimaan-rapor-semester-ganjil',
+        category: 'cat-berita',
+        thumbnail: '/uploads/article/rapor.jpg',
+        content: '<p>Penerimaan rapor semester ganjil dilaksanakan di kelas masing-masing. Orang tua atau wali diharapkan hadir.</p><table><tr><th>Kelas</th><th>Waktu</th></tr><tr><td>X</td><td>08.00</td></tr><tr><td>XI</td><td>10.00</td></tr></table>',
+        author: { _id: 'usr-guru-001', fullname: 'Budi Santoso, S.Pd.' },
+        status: 'published',
+        createdAt: at(-9, 8, 0),
+        updatedAt: at(-8, 10, 0),
+      },
+    ],
+    announcements: [
+      {
+        _id: 'ann-001',
+        title: 'Libur Semester Ganjil',
+        content: '<p>Libur semester ganjil dimulai minggu depan. Kegiatan belajar mengajar dimulai kembali sesuai kalender akademik.</p>',
+        createdAt: at(-1, 7, 30),
+        updatedAt: at(-1, 7, 30),
+      },
+      {
+        _id: 'ann-002',
+        title: 'Pembayaran SPP Bulan Ini',
+        content: '<p>Batas pembayaran SPP adalah tanggal 10. Pembayaran dapat dilakukan melalui bank mitra atau koperasi sekolah.</p>',
+        createdAt: at(-4, 10, 0),
+        updatedAt: at(-4, 10, 0),
+      },
+      {
+        _id: 'ann-003',
+        title: 'Upacara Bendera Hari Senin',
+        content: '<p>Seluruh siswa wajib mengikuti upacara bendera dengan seragam lengkap.</p>',
+        createdAt: at(-6, 6, 45),
+        updatedAt: at(-6, 6, 45),
+      },
+    ],
+  };
+}

@@ -1,0 +1,58 @@
+/**
+ * Pins the app to the screen during an exam through the channel "com.tavoren.mobile/kiosk".
+ * Only the boolean true counts as true; every channel failure gives false.
+ */
+import { platform } from '../platform/index.ts';
+import { log } from '../logging/logger.ts';
+
+export const KIOSK_CHANNEL_NAME = 'com.tavoren.mobile/kiosk';
+
+export class KioskModeService {
+  private static current: KioskModeService | null = null;
+
+  static get instance(): KioskModeService {
+    return (KioskModeService.current ??= new KioskModeService());
+  }
+
+  /** The last pinning state this service learnt. */
+  private inKiosk = false;
+
+  private constructor() {}
+
+  get isKioskFlagSet(): boolean {
+    return this.inKiosk;
+  }
+
+  async enableKioskMode(): Promise<boolean> {
+    try {
+      this.inKiosk = (await platform().kiosk.invoke('enableKioskMode')) === true;
+      log.info(this.inKiosk ? '✅ Kiosk mode enabled - Screen locked' : '⚠️ Kiosk mode not available on this device');
+      return this.inKiosk;
+    } catch (error) {
+      log.warn(`❌ Failed to enable kiosk mode: ${String(error)}`);
+      this.inKiosk = false;
+      return false;
+    }
+  }
+
+  async disableKioskMode(): Promise<boolean> {
+    try {
+      const answer = await platform().kiosk.invoke('disableKioskMode');
+      this.inKiosk = false;
+      log.info('✅ Kiosk mode disabled - Screen unlocked');
+      return answer === true;
+    } catch (error) {
+      log.warn(`❌ Failed to disable kiosk mode: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async isInKioskMode(): Promise<boolean> {
+    try {
+      return (await platform().kiosk.invoke('isInKioskMode')) === true;
+    } catch (error) {
+      log.warn(`⚠️ Kiosk mode status check failed: ${String(error)}`);
+      return false;
+    }
+  }
+}

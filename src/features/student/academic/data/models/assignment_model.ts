@@ -1,0 +1,137 @@
+/** One assignment of the student's grade, with its task fields. */
+import { localDateTime, type DateTimeValue } from '../../../../../core/utils/dates.ts';
+import { isJsonObject, typeError, type JsonObject } from '../../../../../core/utils/json_reader.ts';
+import { isoKeepingKind, optionalDate, optionalText, textForm } from './json_text.ts';
+
+/** The value under the first key that is present and not null. */
+function firstOf(json: JsonObject, ...keys: string[]): unknown {
+  for (const key of keys) {
+    const v = json[key];
+    if (v !== undefined && v !== null) return v;
+  }
+  return undefined;
+}
+
+/** A teacher object gives its name; a long hexadecimal text is an identifier, not a name. */
+export function parseTeacherName(value: unknown): string | undefined {
+  if (isJsonObject(value)) return optionalText(firstOf(value, 'fullname', 'name', 'username'));
+  if (typeof value === 'string') return value.length > 24 && /^[0-9a-fA-F]+$/.test(value) ? undefined : value;
+  return undefined;
+}
+
+export class AssignmentFieldModel {
+  constructor(
+    readonly id: string | undefined,
+    readonly text: string,
+    readonly attachments: readonly string[],
+  ) {}
+
+  /** Raises when "attachment" is present and not a list of texts. */
+  static fromJson(json: JsonObject): AssignmentFieldModel {
+    const raw = json.attachment;
+    let attachments: string[] = [];
+    if (raw !== undefined && raw !== null) {
+      if (!Array.isArray(raw) || raw.some((a) => typeof a !== 'string')) throw typeError('attachment', 'List<String>?', raw);
+      attachments = raw as string[];
+    }
+    return new AssignmentFieldModel(optionalText(json._id), optionalText(json.text) ?? '', attachments);
+  }
+
+  toJson(): JsonObject {
+    return { _id: this.id ?? null, text: this.text, attachment: [...this.attachments] };
+  }
+}
+
+function parseFields(json: JsonObject): AssignmentFieldModel[] {
+  const v2 = json.assignmentFieldV2;
+  if (Array.isArray(v2)) {
+    return v2.map((item, i) => {
+      if (!isJsonObject(item)) throw typeError(`assignmentFieldV2[${i}]`, 'Map<String, dynamic>', item);
+      return AssignmentFieldModel.fromJson(item);
+    });
+  }
+  const plain = json.assignmentField;
+  if (Array.isArray(plain)) return plain.map((item) => new AssignmentFieldModel(undefined, textForm(item), []));
+  return [];
+}
+
+export class AssignmentModel {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    /** An HTML fragment. */
+    readonly description: string,
+    readonly grade: string,
+    readonly gradeId: string,
+    /** The subject's name, or its identifier when the server sends only that. */
+    readonly subject: string,
+    readonly subjectId: string,
+    readonly teacher: string | undefined,
+    readonly teacherId: string | undefined,
+    readonly startDate: DateTimeValue | undefined,
+    /** The lateness limit. */
+    readonly endDate: DateTimeValue | undefined,
+    readonly dueDate: DateTimeValue,
+    readonly requireApproval: boolean,
+    readonly fields: readonly AssignmentFieldModel[],
+    readonly myAssignmentReport: string | undefined,
+    readonly status: string,
+  ) {}
+
+  /** Tolerates missing keys; raises only for a malformed task field or attachment list. */
+  static fromJson(json: JsonObject): AssignmentModel {
+    return new AssignmentModel(
+      optionalText(json._id) ?? '',
+      optionalText(json.title) ?? '',
+      optionalText(json.description) ?? '',
+      optionalText(json.grade) ?? '',
+      optionalText(firstOf(json, 'grade_id', 'gradeId')) ?? '',
+      optionalText(json.subject) ?? '',
+      optionalText(firstOf(json, 'subject_id', 'subjectId')) ?? '',
+      parseTeacherName(json.teacher),
+      optionalText(firstOf(json, 'teacher_id', 'teacherId')),
+      optionalDate(json.startDate),
+      optionalDate(json.endDate),
+      optionalDate(json.dueDate) ?? localDateTime(new Date()),
+      json.requireApproval === true,
+      parseFields(json),
+      optionalText(json.myAssignmentReport),
+      optionalText(json.status) ?? 'active',
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      _id: this.id,
+      title: this.title,
+      description: this.description,
+      grade: this.grade,
+      grade_id: this.gradeId,
+      subject: this.subject,
+      subject_id: this.subjectId,
+      teacher: this.teacher ?? null,
+      teacher_id: this.teacherId ?? null,
+      startDate: this.startDate ? isoKeepingKind(this.startDate) : null,
+      endDate: this.endDate ? isoKeepingKind(this.endDate) : null,
+      dueDate: isoKeepingKind(this.dueDate),
+      requireApproval: this.requireApproval,
+      assignmentFieldV2: this.fields.map((f) => f.toJson()),
+      myAssignmentReport: this.myAssignmentReport ?? null,
+      status: this.status,
+    };
+  }
+
+  get isSubmitted(): boolean {
+    const r = this.myAssignmentReport;
+    return r !== undefined && r !== '' && r !== '0' && r !== 'null';
+  }
+
+  /** Past the due date; the lateness limit plays no part. */
+  isExpiredAt(now: Date): boolean {
+    return now.getTime() > this.dueDate.instant.getTime();
+  }
+
+  get isExpired(): boolean {
+    return this.isExpiredAt(new Date());
+  }
+}

@@ -1,0 +1,60 @@
+import { IonIcon } from '@ionic/react';
+import { alarmOutline, checkmarkCircleOutline, chevronForward, closeCircleOutline, personOutline, timeOutline } from 'ionicons/icons';
+import { formatDate } from '../../../../../core/utils/dates.ts';
+import type { AssignmentModel } from '../../data/models/assignment_model.ts';
+import './coursework_cards.css';
+
+const accents = ['#2563EB', '#8B5CF6', '#EC4899', '#10B981', '#F59E0B'];
+
+export interface AssignmentCardProps {
+  assignment: AssignmentModel;
+  onTap: () => void;
+  /** The card's place in its list; it picks the accent colour. */
+  index: number;
+}
+
+function StatusBadge({ expired, submitted }: { expired: boolean; submitted: boolean }) {
+  const [text, icon, color, background] = expired
+    ? ['Berakhir', closeCircleOutline, '#EF4444', '#FEE2E2']
+    : submitted
+      ? ['Dikumpulkan', checkmarkCircleOutline, '#10B981', '#D1FAE5']
+      : ['Belum', alarmOutline, '#F59E0B', '#FEF3C7'];
+  return (
+    <span className="cw-badge" style={{ color, background }}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      {text}
+    </span>
+  );
+}
+
+/** One assignment in a list: subject, status, title, teacher and due date. */
+export function AssignmentCard({ assignment, onTap, index }: AssignmentCardProps) {
+  const accent = accents[((index % 5) + 5) % 5];
+  return (
+    <button type="button" className="cw-card assignment-card" onClick={onTap} data-kind="assignment">
+      <div className="cw-row cw-between">
+        <span className="cw-subject" style={{ color: accent }}>
+          {assignment.subject.toUpperCase()}
+        </span>
+        <StatusBadge expired={assignment.isExpired} submitted={assignment.isSubmitted} />
+      </div>
+      <div className="cw-title cw-two-lines">{assignment.title}</div>
+      <div className="cw-row cw-meta">
+        <IonIcon icon={personOutline} aria-hidden="true" />
+        <span className="cw-ellipsis">{assignment.teacher ?? 'Pengajar'}</span>
+      </div>
+      <hr className="cw-divider" />
+      <div className="cw-row cw-between cw-meta">
+        <span className="cw-row">
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          {formatDate(assignment.dueDate, 'dd MMM yyyy')}
+        </span>
+        <span>{formatDate(assignment.dueDate, 'HH:mm')}</span>
+      </div>
+      <div className="cw-row cw-end cw-detail" style={{ color: accent }}>
+        Lihat Detail
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </div>
+    </button>
+  );
+}
