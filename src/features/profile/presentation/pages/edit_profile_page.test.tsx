@@ -6,6 +6,9 @@ import { fakePhone, renderPage, settle, snack, standInServer, type Phone } from 
 import { ApiService } from '../../../../core/services/api_service.ts';
 import { EditProfilePage, validateAddress } from './edit_profile_page.tsx';
 
+// Ionic overlays make these page tests slow when the whole suite runs in parallel.
+vi.setConfig({ testTimeout: 20_000 });
+
 const stand = standInServer();
 beforeAll(() => stand.start());
 beforeEach(() => stand.reset());

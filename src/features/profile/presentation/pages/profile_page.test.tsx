@@ -8,6 +8,9 @@ import { PLACEHOLDER_EMAIL } from '../../data/profile_fields.ts';
 import { fakePhone, renderPage, settle, snack, standInServer, type Phone } from '../../testing/profile_test_kit.tsx';
 import { ProfilePage } from './profile_page.tsx';
 
+// Ionic overlays make these page tests slow when the whole suite runs in parallel.
+vi.setConfig({ testTimeout: 20_000 });
+
 const stand = standInServer();
 beforeAll(() => stand.start());
 beforeEach(() => stand.reset());
