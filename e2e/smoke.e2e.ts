@@ -2,7 +2,7 @@ import { test, expect } from './fixtures.ts';
 
 test('the splash routes to the login page without a stored login', async ({ app }) => {
   await app.open();
-  await expect(app.top().getByText('Login').first()).toBeVisible();
+  await expect(app.top().getByText('Selamat Datang')).toBeVisible();
 });
 
 test('a stored student login opens the main page with its four tabs', async ({ app }) => {

@@ -1,5 +1,6 @@
 /** Every API route of the stand-in server. Each feature adds its module here. */
 import { Router } from '../server/router.ts';
+import { registerAccountRoutes } from './account.ts';
 import { registerAttendanceRoutes } from './attendance.ts';
 import { registerCourseworkRoutes } from './coursework.ts';
 import { registerDashboardRoutes } from './dashboard.ts';
@@ -11,6 +12,7 @@ import { registerSchoolInfoRoutes } from './school_info.ts';
 
 export function buildRouter(): Router {
   const router = new Router();
+  registerAccountRoutes(router);
   registerSchoolInfoRoutes(router);
   registerDashboardRoutes(router);
   registerCourseworkRoutes(router);

@@ -1,6 +1,11 @@
 /**
- * The end of a login: every secure-storage entry goes (the device identifier too, so the next
- * login sends a new one); the preferences and caches stay. The whole stack is then replaced.
+ * The end of a login, and whose data the caches hold.
+ *
+ * `wipeSession` deletes every secure-storage entry (the device identifier too, so the next login
+ * sends a new one) and then, while the calling page is still shown, replaces the whole stack with
+ * the login page or the route "/". The preferences and caches stay: they belong to the phone's
+ * last student, whom `claimCachesFor` remembers, so that another student signing in on the same
+ * phone never sees them.
  */
 import type { ReactNode } from 'react';
 import { platform } from '../platform/index.ts';
@@ -14,12 +19,51 @@ export function registerLoginPage(builder: () => ReactNode): void {
   loginPageBuilder = builder;
 }
 
-export async function wipeSession(target: 'login' | 'root' = 'login'): Promise<void> {
+/**
+ * Ends the login. `isShown` is the calling page's mounted check: when the page has gone by the
+ * time the deletion finishes, the login values are deleted but nothing navigates.
+ */
+export async function wipeSession(target: 'login' | 'root' = 'login', isShown: () => boolean = () => true): Promise<void> {
   try {
     await platform().secureStorage.clear();
   } catch (error) {
-    log.error('❌ Failed to clear secure storage:', error);
+    log.error('❌ Failed to clear secure storage: ' + (error instanceof Error ? error.message : String(error)));
   }
+  if (!isShown()) return;
   if (target === 'login' && loginPageBuilder) void appNavigator.pushAndRemoveAll(loginPageBuilder());
   else appNavigator.resetToRoot();
+}
+
+/** The preference naming the account whose data the caches hold (a digest, not the address). */
+export const CACHE_OWNER_KEY = 'cache_owner';
+/** Preferences that are settings of the phone, not cached data of a student. */
+const KEPT_PREFERENCES = new Set(['biometric_enabled', CACHE_OWNER_KEY]);
+
+async function accountDigest(email: string): Promise<string> {
+  const bytes = new TextEncoder().encode(email.trim().toLowerCase());
+  const digest = await crypto.subtle.digest('SHA-256', bytes);
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Called at a successful sign-in, before anything is cached for the account: when the caches
+ * belong to another account (or to no known one), every cached entry is removed first. Gives true
+ * when it cleared them. A failure is logged and does not stop the sign-in.
+ */
+export async function claimCachesFor(email: string): Promise<boolean> {
+  const preferences = platform().preferences;
+  try {
+    const owner = await accountDigest(email);
+    if ((await preferences.get(CACHE_OWNER_KEY)) === owner) return false;
+    const keys = await preferences.keys();
+    for (const key of keys) {
+      if (!KEPT_PREFERENCES.has(key)) await preferences.remove(key);
+    }
+    await preferences.set(CACHE_OWNER_KEY, owner);
+    log.info('🧹 Caches of the previous account cleared');
+    return true;
+  } catch (error) {
+    log.error('Failed to check the owner of the caches: ' + (error instanceof Error ? error.message : String(error)));
+    return false;
+  }
 }

@@ -1,7 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { bookOutline, home, notificationsOutline, personOutline, scanOutline } from 'ionicons/icons';
-import { appNavigator } from '../../../../core/navigation/index.ts';
+import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
+import { platform } from '../../../../core/platform/index.ts';
+import { log } from '../../../../core/logging/logger.ts';
+import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';
+import { ApiService } from '../../../../core/services/api_service.ts';
+import { DeviceService } from '../../../../core/services/device_service.ts';
+import { wipeSession } from '../../../../core/services/session_service.ts';
+import { LoginKeys } from '../../../../core/services/student_context.ts';
+import { isJsonObject } from '../../../../core/utils/json_reader.ts';
 import { StudentDashboardPage } from '../../../dashboard/presentation/pages/student_dashboard_page.tsx';
 import { StudyMaterialListPage } from '../../../student/academic/presentation/pages/study_material_list_page.tsx';
 import { NotificationsPage } from '../../../notifications/presentation/pages/notifications_page.tsx';
@@ -16,15 +24,58 @@ const tabs = [
   { label: 'Profil', icon: personOutline },
 ] as const;
 
-/** The signed-in student's home: four tab pages kept alive side by side and the centre button. */
+/** How often the server is asked whether the stored login is still valid. */
+export const TOKEN_CHECK_PERIOD_MS = 30_000;
+
+/** The answer that ends the login: `success` true and `message.valid` false, nothing else. */
+export function saysTokenInvalid(body: unknown): boolean {
+  return isJsonObject(body) && body.success === true && isJsonObject(body.message) && body.message.valid === false;
+}
+
+/**
+ * The signed-in student's home: four tab pages kept alive side by side, the bottom bar with the
+ * centre button, and the token check every 30 seconds, which ends the login when the server says
+ * the token is no longer valid.
+ */
 export function MainPage() {
+  const mounted = useMounted();
   const [selected, setSelected] = useState(0);
-  const pages = [
+  // Made once with the page, so that every tab keeps its state while another is shown.
+  const [pages] = useState(() => [
     <StudentDashboardPage key="dashboard" />,
     <StudyMaterialListPage key="materials" />,
     <NotificationsPage key="notifications" />,
     <ProfilePage key="profile" />,
-  ];
+  ]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const handleInvalidToken = async () => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+      if (!mounted()) return;
+      showSnackBar({ message: 'Sesi Anda telah berakhir. Silakan login kembali.', color: 'red', durationMs: 4000 });
+      await wipeSession('login', mounted);
+    };
+    const validateToken = async () => {
+      try {
+        const token = await platform().secureStorage.get(LoginKeys.authToken);
+        const deviceId = await DeviceService.instance.getDeviceId();
+        if (token === null) return;
+        const reply = await ApiService.instance.validateToken(token, deviceId);
+        if (saysTokenInvalid(reply.data)) await handleInvalidToken();
+      } catch (error) {
+        log.warn('Error validating token: ' + (error instanceof Error ? error.message : String(error)));
+      }
+    };
+    timer = setInterval(() => {
+      log.info('🔍 Validating token...');
+      void validateToken();
+    }, TOKEN_CHECK_PERIOD_MS);
+    return () => {
+      if (timer !== undefined) clearInterval(timer);
+    };
+  }, [mounted]);
 
   const navItem = (index: number) => (
     <button

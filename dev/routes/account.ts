@@ -1,0 +1,73 @@
+/**
+ * The account endpoints: sign-in with device binding and two-factor, the two-factor status, the
+ * token check, the device reset and the profile read.
+ */
+import type { Router } from '../server/router.ts';
+import { json, ok, unauthorized } from '../server/envelope.ts';
+import { profileOf, TOTP_TOKEN } from '../seed/accounts.ts';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Where the app's home lies for each role; the app reads the role from this path. */
+const endpoints = { student: '/api/student/home', teacher: '/api/teacher/home' } as const;
+
+export function registerAccountRoutes(router: Router): void {
+  router.post(
+    '/auth',
+    async ({ state, body }) => {
+      const form = await body();
+      const email = text(form.email).trim().toLowerCase();
+      const password = text(form.password);
+      const totp = text(form.TOTPToken).trim();
+      const deviceId = text(form.deviceId);
+      const user = state.seed.users.find((u) => u.email.toLowerCase() === email);
+      if (!user) return json({ success: false, message: 'Incorrect email or password' });
+      if (user.password !== password) return json({ success: false, message: 'Password missmatch' });
+      if (user.twoFactor && totp !== TOTP_TOKEN) {
+        return json({ success: false, message: totp ? 'Token 2FA tidak valid atau sudah kedaluwarsa' : 'Token 2FA diperlukan' });
+      }
+      if (user.boundDevice !== null && user.boundDevice !== deviceId) {
+        user.resetToken = `rst-${crypto.randomUUID()}`;
+        return json({
+          success: false,
+          message: {
+            message: 'Akun Anda terdaftar di perangkat lain. Reset perangkat untuk masuk di perangkat ini.',
+            token: user.resetToken,
+          },
+        });
+      }
+      if (deviceId) user.boundDevice = deviceId;
+      const token = `tvr-${crypto.randomUUID()}`;
+      state.sessions.set(token, user.id);
+      return ok({ token, endpoint: endpoints[user.role] });
+    },
+    { auth: false },
+  );
+
+  router.get(
+    '/2fa/status',
+    ({ state, url }) => {
+      const email = (url.searchParams.get('email') ?? '').trim().toLowerCase();
+      const user = state.seed.users.find((u) => u.email.toLowerCase() === email);
+      return json({ success: true, enabled: user?.twoFactor ?? false });
+    },
+    { auth: false },
+  );
+
+  router.post('/validate-token', ({ state }) => ok({ valid: !state.scenario.tokenInvalid }));
+
+  router.post(
+    '/user/reset-device',
+    async ({ state, body }) => {
+      const token = text((await body()).token);
+      const user = token ? state.seed.users.find((u) => u.resetToken === token) : undefined;
+      if (!user) return json({ success: false, error: 'Token reset tidak valid atau sudah digunakan' }, 400);
+      user.boundDevice = null;
+      user.resetToken = null;
+      return ok('Perangkat berhasil direset');
+    },
+    { auth: false },
+  );
+
+  router.get('/me', ({ user }) => (user ? ok(profileOf(user)) : unauthorized()));
+}

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appNavigator } from '../navigation/index.ts';
+import { platform } from '../platform/index.ts';
+import { CACHE_OWNER_KEY, claimCachesFor, registerLoginPage, wipeSession } from './session_service.ts';
+
+const loginValues = {
+  auth_token: 'tok',
+  instance_id: 'sch',
+  grade_id: 'grd',
+  user_role: 'student',
+  biometric_email: 'a@b.test',
+  biometric_password: 'pw',
+  device_id: 'dev',
+  '2fa_enabled': 'false',
+  something_else: 'x',
+};
+
+async function fill(): Promise<void> {
+  for (const [k, v] of Object.entries(loginValues)) await platform().secureStorage.set(k, v);
+  await platform().preferences.set('cached_assignment_list', '[]');
+  await platform().preferences.set('biometric_enabled', 'true');
+}
+
+describe('wipeSession', () => {
+  beforeEach(() => {
+    appNavigator.exitDurationMs = 0;
+    appNavigator.setRoot(() => 'splash');
+    registerLoginPage(() => 'login');
+    appNavigator.reset();
+  });
+  afterEach(() => appNavigator.reset());
+
+  const stackElements = () => appNavigator.stack().map((e) => e.element);
+
+  it.each([
+    ['login', 'login'],
+    ['root', 'splash'],
+  ] as const)('deletes every login value, keeps the preferences and leaves only the %s target', async (target, only) => {
+    await fill();
+    void appNavigator.push('main');
+    void appNavigator.push('exam');
+    await wipeSession(target);
+    expect(await platform().secureStorage.keys()).toEqual([]);
+    expect(await platform().preferences.get('cached_assignment_list')).toBe('[]');
+    expect(await platform().preferences.get('biometric_enabled')).toBe('true');
+    expect(stackElements()).toEqual([only]);
+  });
+
+  it('deletes but does not navigate when the calling page has gone', async () => {
+    await fill();
+    void appNavigator.push('main');
+    await wipeSession('login', () => false);
+    expect(await platform().secureStorage.keys()).toEqual([]);
+    expect(stackElements()).toEqual(['splash', 'main']);
+  });
+});
+
+describe('claimCachesFor', () => {
+  const prefs = () => platform().preferences;
+
+  it('clears the caches when another account signs in, keeping the biometric switch', async () => {
+    await claimCachesFor('siswa@tavoren.test');
+    await prefs().set('cached_assignment_list', '[1]');
+    await prefs().set('_expiry_dashboard', '99');
+    await prefs().set('biometric_enabled', 'true');
+
+    expect(await claimCachesFor('  Siswa@Tavoren.test ')).toBe(false);
+    expect(await prefs().get('cached_assignment_list')).toBe('[1]');
+
+    expect(await claimCachesFor('siswa2fa@tavoren.test')).toBe(true);
+    expect((await prefs().keys()).sort()).toEqual(['biometric_enabled', CACHE_OWNER_KEY].sort());
+  });
+
+  it('clears caches of an unknown owner and never stores the address in the clear', async () => {
+    await prefs().set('cached_news', '{}');
+    expect(await claimCachesFor('siswa@tavoren.test')).toBe(true);
+    expect(await prefs().get('cached_news')).toBeNull();
+    const owner = await prefs().get(CACHE_OWNER_KEY);
+    expect(owner).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
