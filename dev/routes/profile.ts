@@ -5,7 +5,7 @@
  */
 import type { Router, RouteContext } from '../server/router.ts';
 import { fail, ok } from '../server/envelope.ts';
-import type { SeedUser } from '../seed/accounts.ts';
+import { profileOf, type SeedUser } from '../seed/accounts.ts';
 import { accountOf, findPhoto, uploadedPhotos } from '../seed/profile_photos.ts';
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -23,11 +23,6 @@ type Meta = Record<string, unknown>;
 function metaOf(account: Record<string, unknown>): Meta {
   const meta = account.meta;
   return meta && typeof meta === 'object' && !Array.isArray(meta) ? (meta as Meta) : {};
-}
-
-/** The account as GET "/me" shows it. */
-export function profileView(user: SeedUser): Record<string, unknown> {
-  return { _id: user.id, email: user.email, fullname: user.name, ...accountOf(user) };
 }
 
 async function changePassword(user: SeedUser, password: unknown): Promise<Response> {
@@ -57,7 +52,7 @@ async function changeProfile(ctx: RouteContext, user: SeedUser, body: Record<str
   }
   if (typeof address === 'string') account.meta = { ...metaOf(account), address };
   if (photoPath) account.photo = photoPath;
-  return ok({ user: profileView(user) });
+  return ok({ user: profileOf(user).user });
 }
 
 export function registerProfileRoutes(router: Router): void {

@@ -145,7 +145,7 @@ export function ProfilePage() {
         { text: 'Logout', role: 'confirm', cssClass: 'profile-alert-logout' },
       ],
       onDidDismiss: (event) => {
-        if (event.detail.role === 'confirm') void wipeSession('root');
+        if (event.detail.role === 'confirm') void wipeSession('root', mounted);
       },
     });
   };
