@@ -1,4 +1,5 @@
 import { test, expect, type AppHandle } from './fixtures.ts';
+import { DEMO_PASSWORD } from '../dev/seed/accounts.ts';
 import type { Locator } from '@playwright/test';
 
 /** A tiny red PNG, as a student's photo. */
@@ -248,7 +249,55 @@ test('sign-out asks first, then empties secure storage and keeps the preferences
   await tab.getByRole('button', { name: 'Logout' }).click();
   await app.page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
   await app.passSplash();
-  await expect(app.top().getByText('Login').first()).toBeVisible();
+  await expect(app.top().getByText('Selamat Datang')).toBeVisible();
   expect(await app.secureStorage()).toEqual({});
   expect((await app.preferences()).biometric_enabled).toBe('true');
+});
+
+async function signInThroughLoginPage(app: AppHandle, password: string) {
+  await expect(app.top().getByText('Selamat Datang')).toBeVisible();
+  await app.top().getByRole('textbox', { name: 'Email' }).fill('siswa@tavoren.test');
+  await app.top().locator('ion-checkbox').click();
+  await app.top().getByRole('button', { name: 'Lanjutkan' }).click();
+  const input = app.top().locator('#login-password input');
+  await expect(input).toBeVisible();
+  await input.fill(password);
+  await app.top().getByRole('button', { name: 'Masuk' }).click();
+}
+
+test('after a password change only the new password signs in, and biometric sign-in keeps up', async ({ app }) => {
+  const NEW_PASSWORD = 'Baru#Sekali2027';
+  await app.open();
+  await signInThroughLoginPage(app, DEMO_PASSWORD);
+  await app.top().getByRole('tab', { name: 'Profil' }).click();
+  const tab = app.top().locator('[data-tab="Profil"]');
+  await expect(tab.getByRole('heading', { name: 'Rizky Pratama' })).toBeVisible();
+  expect((await app.secureStorage()).biometric_password).toBe(DEMO_PASSWORD);
+
+  const sheet = await openPasswordSheet(app, tab);
+  await sheet.getByLabel('Password Baru', { exact: true }).fill(NEW_PASSWORD);
+  await sheet.getByLabel('Konfirmasi Password Baru', { exact: true }).fill(NEW_PASSWORD);
+  await sheet.getByRole('button', { name: 'Simpan Password' }).click();
+  await expect(snackBar(app)).toHaveText('✅ Password berhasil diubah!');
+  // The credentials kept for biometric sign-in follow the change.
+  expect((await app.secureStorage()).biometric_password).toBe(NEW_PASSWORD);
+
+  await tab.getByRole('button', { name: 'Logout' }).click();
+  await app.page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+  await app.passSplash();
+  // Sign-out drops the device identifier, so the account's binding to the old one would ask for a
+  // device reset (the sign-in's own road); here the school has released it.
+  app.server.state.seed.users.find((u) => u.email === 'siswa@tavoren.test')!.boundDevice = null;
+
+  await signInThroughLoginPage(app, DEMO_PASSWORD);
+  await expect(snackBar(app).locator('.snack-bar-text')).toHaveText('❌ Email atau password salah!\nSilakan periksa kembali.');
+  expect(await app.secureStorage()).not.toHaveProperty('auth_token');
+
+  const input = app.top().locator('#login-password input');
+  await input.fill(NEW_PASSWORD);
+  await app.top().getByRole('button', { name: 'Masuk' }).click();
+  await expect(app.top().getByRole('tab', { name: 'Profil' })).toBeVisible();
+  const stored = await app.secureStorage();
+  expect(stored.auth_token).toBeTruthy();
+  expect(stored.biometric_password).toBe(NEW_PASSWORD);
 });
