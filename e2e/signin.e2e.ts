@@ -82,6 +82,9 @@ test('a student signs in with e-mail and password and lands on the main page', a
   expect(auth.headers.authorization).toBeUndefined();
   expect(app.requests({ method: 'GET', path: '/2fa/status' })[0].query).toEqual({ email: 'siswa@tavoren.test' });
   expect(app.requests({ method: 'GET', path: '/me' })[0].headers.authorization).toBe('Bearer ' + stored.auth_token);
+  const me = await app.page.evaluate(async (t) => (await fetch('/api/me', { headers: { Authorization: 'Bearer ' + t } })).json(), stored.auth_token);
+  expect(me.message.user).toMatchObject({ fullname: 'Rizky Pratama', email: 'siswa@tavoren.test', meta: { phone: ['081234567801'] } });
+  expect((await app.page.request.get(app.server.url + '/api' + me.message.user.photo)).headers()['content-type']).toBe('image/svg+xml');
   await expect(app.page.locator('.nav-route')).toHaveCount(1);
   expectNoSecrets(consoleLines, [DEMO_PASSWORD, stored.auth_token, 'siswa@tavoren.test']);
 });
@@ -225,7 +228,16 @@ test('the token check runs every 30 seconds and an invalid token ends the login'
   // The timer has stopped.
   await app.page.clock.fastForward(60_000);
   expect(app.requests({ path: '/validate-token' })).toHaveLength(2);
-  expectNoSecrets(consoleLines, [token]);
+
+  // The device identifier went with the login: the next sign-in sends a new one.
+  await emailStep(app, 'siswa@tavoren.test');
+  await passwordStep(app, DEMO_PASSWORD);
+  await expectMainPage(app);
+  const [auth] = app.requests({ method: 'POST', path: '/auth' });
+  const sentDevice = Object.fromEntries(auth.fields).deviceId;
+  expect(sentDevice).toMatch(UUID);
+  expect(sentDevice).not.toBe('6f1c2b3a-4d5e-4f60-8a7b-9c0d1e2f3a4b');
+  expectNoSecrets(consoleLines, [token, DEMO_PASSWORD, (await app.secureStorage()).auth_token]);
 });
 
 test('a refused or failed token check is only logged', async ({ app }) => {

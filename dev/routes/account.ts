@@ -70,4 +70,30 @@ export function registerAccountRoutes(router: Router): void {
   );
 
   router.get('/me', ({ user }) => (user ? ok(profileOf(user)) : unauthorized()));
+
+  // The seeded profile photos: a drawn avatar with the account's initials.
+  router.get(
+    '/uploads/profile/:file',
+    ({ state, params }) => {
+      const id = params.file.replace(/\.[a-z]+$/i, '');
+      const user = state.seed.users.find((u) => u.id === id);
+      if (!user) return json({ success: false, message: 'File tidak ditemukan' }, 404);
+      return new Response(avatarSvg(user.name), { headers: { 'content-type': 'image/svg+xml' } });
+    },
+    { auth: false },
+  );
+}
+
+function avatarSvg(name: string): string {
+  const initials = name
+    .split(/\s+/)
+    .filter((w) => /^[A-Za-z]/.test(w))
+    .slice(0, 2)
+    .map((w) => w[0].toUpperCase())
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+<defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FCA5A5"/><stop offset="1" stop-color="#F43F5E"/></linearGradient></defs>
+<rect width="256" height="256" fill="url(#a)"/>
+<text x="128" y="150" font-family="Inter, sans-serif" font-size="96" font-weight="700" fill="#fff" text-anchor="middle">${initials}</text>
+</svg>`;
 }

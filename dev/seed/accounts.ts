@@ -19,7 +19,7 @@ export interface SeedUser {
   profile: Record<string, unknown>;
 }
 
-export const SCHOOL_NAME = 'SMK Nusantara Mandiri';
+export const SCHOOL_NAME = 'SMK Negeri 1 Nusantara';
 export const GRADE_TITLE = 'XI RPL 1';
 export const TOTP_TOKEN = '246810';
 
