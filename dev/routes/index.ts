@@ -12,6 +12,8 @@ import { registerSchoolInfoRoutes } from './school_info.ts';
 
 export function buildRouter(): Router {
   const router = new Router();
+  // First: the profile routes serve every profile photo, the uploaded ones included.
+  registerProfileRoutes(router);
   registerAccountRoutes(router);
   registerSchoolInfoRoutes(router);
   registerDashboardRoutes(router);
@@ -20,6 +22,5 @@ export function buildRouter(): Router {
   registerLiteracyRoutes(router);
   registerExamRoutes(router);
   registerAttendanceRoutes(router);
-  registerProfileRoutes(router);
   return router;
 }
