@@ -9,6 +9,7 @@ import { registerLiteracyRoutes } from './literacy.ts';
 import { registerNotificationRoutes } from './notifications.ts';
 import { registerProfileRoutes } from './profile.ts';
 import { registerSchoolInfoRoutes } from './school_info.ts';
+import { registerNewsImageRoutes } from './news_images.ts';
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -22,5 +23,6 @@ export function buildRouter(): Router {
   registerLiteracyRoutes(router);
   registerExamRoutes(router);
   registerAttendanceRoutes(router);
+  registerNewsImageRoutes(router);
   return router;
 }
