@@ -9,12 +9,15 @@ import { registerExamRoutes } from './exams.ts';
 import { registerLiteracyRoutes } from './literacy.ts';
 import { registerNotificationRoutes } from './notifications.ts';
 import { registerPayments } from './payments.ts';
+import { registerProfileRoutes } from './profile.ts';
 import { registerSchoolInfoRoutes } from './school_info.ts';
 import { registerNewsImageRoutes } from './news_images.ts';
 import { registerUploads } from './uploads.ts';
 
 export function buildRouter(): Router {
   const router = new Router();
+  // First: the profile routes serve every profile photo, the uploaded ones included.
+  registerProfileRoutes(router);
   registerAccountRoutes(router);
   registerSchoolInfoRoutes(router);
   registerDashboardRoutes(router);
