@@ -123,6 +123,8 @@ function decodeReply(this: InternalAxiosRequestConfig, data: unknown, headers: A
 
 interface Watchdog {
   timer: ReturnType<typeof setTimeout> | undefined;
+  /** The reply's head has arrived; what follows is the caller's to time. */
+  done: boolean;
   fired: RequestErrorKind | null;
   sawProgress: boolean;
   address: string;
@@ -179,7 +181,7 @@ export function createHttpClient(base: string): HttpClient {
     if (platform().name === 'browser') headers.delete('User-Agent');
     config.headers = headers;
 
-    const watchdog: Watchdog = { timer: undefined, fired: null, sawProgress: false, address };
+    const watchdog: Watchdog = { timer: undefined, done: false, fired: null, sawProgress: false, address };
     const controller = new AbortController();
     const outer = config.signal as AbortSignal | undefined;
     if (outer) {
@@ -188,6 +190,7 @@ export function createHttpClient(base: string): HttpClient {
     }
     const arm = (kind: RequestErrorKind) => {
       clearTimeout(watchdog.timer);
+      if (watchdog.done) return;
       watchdog.timer = setTimeout(() => {
         watchdog.fired = kind;
         controller.abort();
@@ -217,6 +220,7 @@ export function createHttpClient(base: string): HttpClient {
   instance.interceptors.response.use(
     (response) => {
       const watchdog = watchdogs.get(response.config);
+      if (watchdog) watchdog.done = true;
       clearTimeout(watchdog?.timer);
       log.debug(`✅ ${response.status} ${loggableAddress(watchdog?.address ?? response.config.url ?? '')}`);
       return response;
@@ -224,6 +228,7 @@ export function createHttpClient(base: string): HttpClient {
     (error: unknown) => {
       const config = axios.isAxiosError(error) ? error.config : undefined;
       const watchdog = config ? watchdogs.get(config) : undefined;
+      if (watchdog) watchdog.done = true;
       clearTimeout(watchdog?.timer);
       const failure = mapAxiosError(error, watchdog);
       const where = watchdog?.address ?? config?.url;

@@ -1,11 +1,12 @@
 /**
  * Snack bars: one at a time at the bottom of the screen; a new one replaces the one shown.
- * Red for failures, green for success, orange for hints, blue for information.
+ * Red for failures, green for success, orange for hints, blue for information; without a colour
+ * the theme's default (dark slate with white text). A '#RRGGBB' colour is used as given.
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import './snack_bar.css';
 
-export type SnackBarColor = 'red' | 'green' | 'orange' | 'blue';
+export type SnackBarColor = 'red' | 'green' | 'orange' | 'blue' | 'default' | `#${string}`;
 
 export interface SnackBarRequest {
   message: string;
@@ -25,7 +26,7 @@ const emit = () => listeners.forEach((l) => l());
 
 export function showSnackBar(request: SnackBarRequest | string, color?: SnackBarColor): void {
   const r = typeof request === 'string' ? { message: request, color } : request;
-  current = { durationMs: 4000, color: 'blue', ...r, id: nextId++ };
+  current = { durationMs: 4000, color: 'default', ...r, id: nextId++ };
   emit();
 }
 
@@ -38,12 +39,18 @@ export function currentSnackBar(): SnackBarRequest | null {
   return current;
 }
 
-export const snackBarColors: Record<SnackBarColor, string> = {
-  red: '#DC2626',
-  green: '#16A34A',
-  orange: '#EA580C',
-  blue: '#2563EB',
+export const snackBarColors: Record<'red' | 'green' | 'orange' | 'blue' | 'default', string> = {
+  red: '#F44336',
+  green: '#4CAF50',
+  orange: '#FF9800',
+  blue: '#2196F3',
+  default: '#0F172A',
 };
+
+export function snackBarBackground(color: SnackBarColor | undefined): string {
+  if (!color) return snackBarColors.default;
+  return color.startsWith('#') ? color : snackBarColors[color as keyof typeof snackBarColors];
+}
 
 export function SnackBarHost() {
   const shown = useSyncExternalStore(
@@ -72,7 +79,7 @@ export function SnackBarHost() {
         role="status"
         aria-live="polite"
         data-color={shown.color}
-        style={{ background: snackBarColors[shown.color ?? 'blue'] }}
+        style={{ background: snackBarBackground(shown.color) }}
       >
         <span className="snack-bar-text">{shown.message}</span>
         {shown.action && (

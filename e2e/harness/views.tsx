@@ -1,5 +1,17 @@
-/** Test-only page: one placeholder view at a time, chosen by the address's hash. Never bundled into the app. */
+/** Test-only page: one shared view at a time, chosen by the address's hash. Never bundled into the app. */
 import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '../../src/core/theme/theme.css';
+import { ThemeSample } from './theme_sample.tsx';
+import { HtmlSample } from './html_sample.tsx';
 import type { ReactElement } from 'react';
 import { DashboardSkeleton, ProfileSkeleton, SkeletonLoader } from '../../src/core/widgets/skeleton_loader.tsx';
 
@@ -36,7 +48,11 @@ const views: Record<string, () => ReactElement> = {
   shapes: () => <Shapes />,
   dashboard: () => <DashboardSkeleton />,
   profile: () => <ProfileSkeleton />,
+  theme: () => <ThemeSample />,
+  html: () => <HtmlSample />,
 };
+
+setupIonicReact({ mode: 'md' });
 
 const render = () => {
   const view = views[location.hash.slice(1)] ?? views.shapes;
