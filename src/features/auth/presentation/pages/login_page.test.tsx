@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../../../../core/navigation/index.ts';
 import { overridePlatform } from '../../../../core/platform/index.ts';
@@ -11,6 +11,8 @@ import { memoryStorage } from '../../../../test/platform_fakes.ts';
 import { LoginPage } from './login_page.tsx';
 
 const PASSWORD = 'Rahasia#99 ';
+
+configure({ asyncUtilTimeout: 8000 });
 
 let secure: ReturnType<typeof memoryStorage>;
 let restore: () => void;
@@ -48,7 +50,8 @@ async function signIn(answer: () => Promise<ApiReply>) {
 
 const reply = (status: number, data: unknown) => async (): Promise<ApiReply> => ({ status, data });
 
-describe('LoginPage sign-in outcomes', () => {
+// Typing into the toolkit's inputs is slow in the test DOM, more so while other suites run.
+describe('LoginPage sign-in outcomes', { timeout: 30_000 }, () => {
   it('sends the trimmed e-mail and the password as typed, stores the login values and opens the main page', async () => {
     vi.spyOn(ApiService.instance, 'getUserProfile').mockRejectedValue(RequestError.badResponse({ status: 500, data: {} }));
     const captured = captureLog({ silent: true });
