@@ -8,6 +8,7 @@ import { registerExamRoutes } from './exams.ts';
 import { registerLiteracyRoutes } from './literacy.ts';
 import { registerNotificationRoutes } from './notifications.ts';
 import { registerSchoolInfoRoutes } from './school_info.ts';
+import { registerNewsImageRoutes } from './news_images.ts';
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -19,5 +20,6 @@ export function buildRouter(): Router {
   registerLiteracyRoutes(router);
   registerExamRoutes(router);
   registerAttendanceRoutes(router);
+  registerNewsImageRoutes(router);
   return router;
 }

@@ -3,10 +3,10 @@ import { jakartaInstant } from './clock.ts';
 import { GRADE_ID, SCHOOL_ID } from './accounts.ts';
 
 const teachers = {
-  budi: { _id: 'usr-guru-001', fullname: 'Budi Santoso, S.Pd.', username: 'budi.santoso' },
-  sari: { _id: 'usr-guru-002', fullname: 'Sari Wulandari, S.Kom.', username: 'sari.wulandari' },
-  hendra: { _id: 'usr-guru-003', fullname: 'Hendra Gunawan, M.Pd.', username: 'hendra.gunawan' },
-  rina: { _id: 'usr-guru-004', fullname: 'Rina Marlina, S.S.', username: 'rina.marlina' },
+  budi: { _id: 'usr-guru-001', fullname: 'Budi Santoso, S.Pd.', name: 'Budi Santoso, S.Pd.', username: 'budi.santoso' },
+  sari: { _id: 'usr-guru-002', fullname: 'Sari Wulandari, S.Kom.', name: 'Sari Wulandari, S.Kom.', username: 'sari.wulandari' },
+  hendra: { _id: 'usr-guru-003', fullname: 'Hendra Gunawan, M.Pd.', name: 'Hendra Gunawan, M.Pd.', username: 'hendra.gunawan' },
+  rina: { _id: 'usr-guru-004', fullname: 'Rina Marlina, S.S.', name: 'Rina Marlina, S.S.', username: 'rina.marlina' },
 };
 
 export function courseworkSeed(now = Date.now()) {

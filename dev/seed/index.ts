@@ -7,6 +7,7 @@ import { examsSeed } from './exams.ts';
 import { literacySeed } from './literacy.ts';
 import { notificationsSeed } from './notifications.ts';
 import { schoolInfoSeed } from './school_info.ts';
+import { seedNewsImages } from './news_images.ts';
 
 export function createSeed() {
   return {
@@ -18,6 +19,7 @@ export function createSeed() {
     literacy: literacySeed(),
     exams: examsSeed(),
     attendance: attendanceSeed(),
+    newsImages: seedNewsImages(),
   };
 }
 

@@ -5,7 +5,8 @@
 
 export interface NewsImage {
   type: string;
-  bytes: Uint8Array;
+  /** The SVG text. */
+  body: string;
 }
 
 function scene(from: string, to: string, accent: string, motif: 'trophy' | 'book' | 'laptop' | 'flag' | 'leaf' | 'ball'): string {
@@ -40,7 +41,7 @@ export const newsImagePaths = {
 } as const;
 
 export function seedNewsImages(): Map<string, NewsImage> {
-  const svg = (text: string): NewsImage => ({ type: 'image/svg+xml', bytes: new TextEncoder().encode(text) });
+  const svg = (text: string): NewsImage => ({ type: 'image/svg+xml', body: text });
   return new Map([
     [newsImagePaths.lks, svg(scene('#F59E0B', '#DC2626', '#FDE68A', 'trophy'))],
     [newsImagePaths.literasi, svg(scene('#6366F1', '#0EA5E9', '#C7D2FE', 'book'))],

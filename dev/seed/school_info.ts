@@ -1,6 +1,7 @@
 /** The school's public information: the school record, news articles, their categories, announcements. */
 import { jakartaInstant } from './clock.ts';
 import { SCHOOL_ID } from './accounts.ts';
+import { newsImagePaths } from './news_images.ts';
 
 export function schoolInfoSeed(now = Date.now()) {
   const at = (days: number, hh: number, mm = 0) => jakartaInstant(days, hh, mm, now);
@@ -15,17 +16,18 @@ export function schoolInfoSeed(now = Date.now()) {
       headquarterLocation: { latitude: -6.89148, longitude: 107.61065, radius: 100 },
     },
     articleCategories: [
-      { _id: 'cat-berita', title: 'Berita Sekolah', slug: 'berita-sekolah' },
-      { _id: 'cat-prestasi', title: 'Prestasi', slug: 'prestasi' },
-      { _id: 'cat-kegiatan', title: 'Kegiatan Siswa', slug: 'kegiatan-siswa' },
+      { _id: 'Berita Sekolah', title: 'Berita Sekolah', slug: 'berita-sekolah' },
+      { _id: 'Prestasi', title: 'Prestasi', slug: 'prestasi' },
+      { _id: 'Kegiatan Siswa', title: 'Kegiatan Siswa', slug: 'kegiatan-siswa' },
     ],
     articles: [
       {
         _id: 'art-001',
         title: 'Tim Robotik SMKN 1 Nusantara Juara 1 Lomba Kompetensi Siswa Tingkat Provinsi',
         slug: 'tim-robotik-juara-lks-provinsi',
-        category: 'cat-prestasi',
+        category: 'Prestasi',
         thumbnail: '/uploads/article/robotik-lks.jpg',
+        featuredImage: newsImagePaths.lks,
         content:
           '<p>Tim robotik jurusan Teknik Elektronika berhasil meraih <strong>juara 1</strong> pada Lomba Kompetensi Siswa (LKS) tingkat Provinsi Jawa Barat.</p><p>Tim akan mewakili provinsi di tingkat nasional bulan depan.</p>',
         author: { _id: 'usr-guru-001', fullname: 'Budi Santoso, S.Pd.' },
@@ -37,8 +39,9 @@ export function schoolInfoSeed(now = Date.now()) {
         _id: 'art-002',
         title: 'Kunjungan Industri Kelas XI RPL ke Kawasan Teknologi Bandung',
         slug: 'kunjungan-industri-xi-rpl',
-        category: 'cat-kegiatan',
+        category: 'Kegiatan Siswa',
         thumbnail: '/uploads/article/kunjungan-industri.jpg',
+        featuredImage: newsImagePaths.industri,
         content: '<p>Sebanyak 72 siswa kelas XI RPL mengikuti kunjungan industri untuk mengenal proses pengembangan perangkat lunak secara langsung.</p>',
         author: { _id: 'usr-guru-001', fullname: 'Budi Santoso, S.Pd.' },
         status: 'published',
@@ -49,13 +52,49 @@ export function schoolInfoSeed(now = Date.now()) {
         _id: 'art-003',
         title: 'Penerimaan Rapor Semester Ganjil dan Pertemuan Orang Tua',
         slug: 'penerimaan-rapor-semester-ganjil',
-        category: 'cat-berita',
+        category: 'Berita Sekolah',
         thumbnail: '/uploads/article/rapor.jpg',
+        featuredImage: newsImagePaths.upacara,
         content: '<p>Penerimaan rapor semester ganjil dilaksanakan di kelas masing-masing. Orang tua atau wali diharapkan hadir.</p><table><tr><th>Kelas</th><th>Waktu</th></tr><tr><td>X</td><td>08.00</td></tr><tr><td>XI</td><td>10.00</td></tr></table>',
         author: { _id: 'usr-guru-001', fullname: 'Budi Santoso, S.Pd.' },
         status: 'published',
         createdAt: at(-9, 8, 0),
         updatedAt: at(-8, 10, 0),
+      },
+      {
+        _id: 'art-004',
+        title: 'Pekan Literasi: Siswa Membaca 15 Menit Sebelum Pelajaran Dimulai',
+        slug: 'pekan-literasi',
+        category: 'Kegiatan Siswa',
+        featuredImage: newsImagePaths.literasi,
+        content: '<p>Selama pekan literasi, setiap kelas membaca buku pilihan selama 15 menit sebelum jam pertama dan mencatatnya di jurnal literasi.</p>',
+        author: { _id: 'usr-guru-004', fullname: 'Rina Marlina, S.S.' },
+        status: 'published',
+        createdAt: at(-11, 7, 45),
+        updatedAt: at(-11, 7, 45),
+      },
+      {
+        _id: 'art-005',
+        title: 'Sekolah Raih Penghargaan Adiwiyata Tingkat Kota',
+        slug: 'penghargaan-adiwiyata',
+        featuredImage: newsImagePaths.adiwiyata,
+        content: '<p>Program bank sampah dan kebun hidroponik siswa mengantar sekolah meraih penghargaan Adiwiyata tingkat kota.</p>',
+        author: { _id: 'usr-guru-001', fullname: 'Budi Santoso, S.Pd.' },
+        status: 'published',
+        createdAt: at(-14, 10, 0),
+        updatedAt: at(-14, 10, 0),
+      },
+      {
+        _id: 'art-006',
+        title: 'Turnamen Futsal Antarkelas Dibuka Pekan Depan',
+        slug: 'turnamen-futsal-antarkelas',
+        category: 'Kegiatan Siswa',
+        featuredImage: newsImagePaths.futsal,
+        content: '<p>Pendaftaran tim futsal antarkelas dibuka hingga Jumat. Setiap kelas mengirimkan satu tim putra dan satu tim putri.</p>',
+        author: { _id: 'usr-guru-003', fullname: 'Hendra Gunawan, M.Pd.' },
+        status: 'published',
+        createdAt: at(-16, 14, 0),
+        updatedAt: at(-16, 14, 0),
       },
     ],
     announcements: [

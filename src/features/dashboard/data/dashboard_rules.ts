@@ -5,6 +5,7 @@
  */
 import { formatYmd } from '../../../core/utils/dates.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_reader.ts';
+import { studentIdsFromProfile } from '../../../core/services/student_context.ts';
 
 export interface AttendanceTimes {
   checkInTime: string | null;
@@ -53,37 +54,14 @@ export interface DashboardContext {
   grade?: string;
 }
 
-function gradeOfEntry(grade: unknown): string | undefined {
-  if (Array.isArray(grade)) {
-    if (grade.length === 0) return undefined;
-    const first: unknown = grade[0];
-    if (isJsonObject(first)) return first._id === undefined || first._id === null ? undefined : textOf(first._id);
-    return first === null ? undefined : textOf(first);
-  }
-  if (isJsonObject(grade)) return grade._id === undefined || grade._id === null ? undefined : textOf(grade._id);
-  if (typeof grade === 'string') return grade;
-  return undefined;
-}
-
 /**
- * The dashboard's reading of the profile's access list: the "student" entry, else the first, gives
- * the school and the grade; the user's own grade stands in when the entry has none. The access
- * list must be a list; an empty one gives neither identifier.
+ * The dashboard's reading of the profile's access list, on every load: the "student" entry, else
+ * the first, gives the school and the grade (a plain first grade element gives its own text form);
+ * the user's own grade stands in only when the list has entries. The access list must be a list.
  */
 export function resolveDashboardContext(message: JsonObject): DashboardContext {
-  const list = message.instanceAccessList;
-  if (!Array.isArray(list)) throw new TypeError('instanceAccessList is not a list');
-  if (list.length === 0) return {};
-  const entry: unknown = list.find((e) => isJsonObject(e) && e.privilege === 'student') ?? list[0];
-  const access = isJsonObject(entry) ? entry : {};
-  const school = access.instance === undefined || access.instance === null ? undefined : textOf(access.instance);
-  let grade = gradeOfEntry(access.grade);
-  if (grade === undefined && isJsonObject(message.user)) {
-    const own = message.user.grade;
-    if (isJsonObject(own)) grade = own._id === undefined || own._id === null ? undefined : textOf(own._id);
-    else if (own !== undefined && own !== null) grade = textOf(own);
-  }
-  return { school, grade };
+  const ids = studentIdsFromProfile(message, { requireAccessList: true, plainGradeElement: true, userGradeOnlyWithEntries: true });
+  return { school: ids.instanceId, grade: ids.gradeId };
 }
 
 function sameJson(a: unknown, b: unknown): boolean {

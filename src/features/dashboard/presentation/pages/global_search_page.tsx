@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, search as searchIcon } from 'ionicons/icons';
 import { appNavigator, useMounted, usePop } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
@@ -151,8 +151,8 @@ export function GlobalSearchPage({ backend = dashboardBackend() }: { backend?: D
 
   return (
     <>
-      <IonHeader className="search-header ion-no-border">
-        <IonToolbar className="search-toolbar">
+      <header className="search-header">
+        <div className="search-toolbar">
           <div className="search-bar">
             <button type="button" className="search-back" aria-label="Kembali" onClick={() => pop()}>
               <IonIcon icon={arrowBack} aria-hidden="true" />
@@ -174,7 +174,7 @@ export function GlobalSearchPage({ backend = dashboardBackend() }: { backend?: D
               />
             </label>
           </div>
-        </IonToolbar>
+        </div>
         <div className="search-tabs" role="tablist">
           {tabs.map((t) => (
             <button
@@ -192,7 +192,7 @@ export function GlobalSearchPage({ backend = dashboardBackend() }: { backend?: D
             </button>
           ))}
         </div>
-      </IonHeader>
+      </header>
       <IonContent className="search-content">{body}</IonContent>
     </>
   );

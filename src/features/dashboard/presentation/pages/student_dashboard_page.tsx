@@ -71,6 +71,7 @@ export function StudentDashboardPage() {
     { title: 'Pengumuman', icon: megaphone, color: '#FF5252', onTap: open(<AnnouncementListPage />) },
   ];
 
+  if (state.isLoading && !state.cacheRead) return <IonContent className="dashboard-content dashboard-page-loading" />;
   if (state.isLoading) {
     return (
       <IonContent className="dashboard-content dashboard-page-loading">

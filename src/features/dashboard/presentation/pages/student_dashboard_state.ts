@@ -56,6 +56,11 @@ export class StudentDashboardState {
   articles: readonly unknown[] = [];
   attendanceData: AttendanceTimes | null = null;
   exams: AssessmentModel[] = [];
+  /**
+   * False until the first read of the cached copy has answered: the screen then paints the cached
+   * dashboard straight away instead of flashing the placeholder first.
+   */
+  cacheRead = false;
 
   constructor(
     /** Whether the page is still shown; no state changes after it has gone. */
@@ -88,6 +93,7 @@ export class StudentDashboardState {
         this.setState(() => (this.isLoading = false));
       }
     }
+    this.cacheRead = true;
     await this.loadDashboardData({ followsCacheHit: cacheHit });
   }
 

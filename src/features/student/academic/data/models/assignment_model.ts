@@ -19,6 +19,12 @@ export function parseTeacherName(value: unknown): string | undefined {
   return undefined;
 }
 
+/** The subject's name; an embedded subject object gives its name (else title, else identifier). */
+function subjectText(value: unknown): string {
+  if (isJsonObject(value)) return optionalText(firstOf(value, 'name', 'title', '_id')) ?? '';
+  return optionalText(value) ?? '';
+}
+
 export class AssignmentFieldModel {
   constructor(
     readonly id: string | undefined,
@@ -86,7 +92,7 @@ export class AssignmentModel {
       optionalText(json.description) ?? '',
       optionalText(json.grade) ?? '',
       optionalText(firstOf(json, 'grade_id', 'gradeId')) ?? '',
-      optionalText(json.subject) ?? '',
+      subjectText(json.subject),
       optionalText(firstOf(json, 'subject_id', 'subjectId')) ?? '',
       parseTeacherName(json.teacher),
       optionalText(firstOf(json, 'teacher_id', 'teacherId')),

@@ -60,6 +60,16 @@ describe('AssignmentModel', () => {
     expect(m.isExpiredAt(new Date(Date.parse('2026-03-10T10:00:01Z')))).toBe(true);
   });
 
+  it.each([
+    [{ _id: 'sub-bd', name: 'Basis Data' }, 'Basis Data'],
+    [{ _id: 'sub-bd', title: 'Basis Data' }, 'Basis Data'],
+    [{ _id: 'sub-bd' }, 'sub-bd'],
+    ['sub-bd', 'sub-bd'],
+    [null, ''],
+  ])('subject %j reads as %j', (subject, expected) => {
+    expect(AssignmentModel.fromJson({ subject }).subject).toBe(expected);
+  });
+
   it('SubjectModel keeps a number teacher as text', () => {
     expect(SubjectModel.fromJson({ _id: 's', title: 'IPA', teacher: 12 }).toJson()).toEqual({ _id: 's', title: 'IPA', teacher: '12' });
   });
