@@ -121,8 +121,22 @@ function decodeReply(this: InternalAxiosRequestConfig, data: unknown, headers: A
   }
 }
 
+/**
+ * A one-shot timer on the platform's own clock (`AbortSignal.timeout`), which page-level clock
+ * fakes leave alone; the result cancels it.
+ */
+type Cancel = () => void;
+function stallTimer(ms: number, fire: () => void): Cancel {
+  let live = true;
+  AbortSignal.timeout(ms).addEventListener('abort', () => live && fire(), { once: true });
+  return () => {
+    live = false;
+  };
+}
+const noTimer: Cancel = () => undefined;
+
 interface Watchdog {
-  timer: ReturnType<typeof setTimeout> | undefined;
+  timer: Cancel;
   /** The reply's head has arrived; what follows is the caller's to time. */
   done: boolean;
   fired: RequestErrorKind | null;
@@ -181,7 +195,7 @@ export function createHttpClient(base: string): HttpClient {
     if (platform().name === 'browser') headers.delete('User-Agent');
     config.headers = headers;
 
-    const watchdog: Watchdog = { timer: undefined, done: false, fired: null, sawProgress: false, address };
+    const watchdog: Watchdog = { timer: noTimer, done: false, fired: null, sawProgress: false, address };
     const controller = new AbortController();
     const outer = config.signal as AbortSignal | undefined;
     if (outer) {
@@ -189,12 +203,12 @@ export function createHttpClient(base: string): HttpClient {
       else outer.addEventListener?.('abort', () => controller.abort(), { once: true });
     }
     const arm = (kind: RequestErrorKind) => {
-      clearTimeout(watchdog.timer);
+      watchdog.timer();
       if (watchdog.done) return;
-      watchdog.timer = setTimeout(() => {
+      watchdog.timer = stallTimer(timeoutMs, () => {
         watchdog.fired = kind;
         controller.abort();
-      }, timeoutMs);
+      });
     };
     arm('connectionTimeout');
     const onUpload = config.onUploadProgress;
@@ -202,7 +216,7 @@ export function createHttpClient(base: string): HttpClient {
       watchdog.sawProgress = true;
       // Sending has no limit of its own; the receive limit starts once the body is out.
       if (event.total !== undefined && event.loaded >= event.total) arm('receiveTimeout');
-      else clearTimeout(watchdog.timer);
+      else watchdog.timer();
       onUpload?.(event);
     };
     const onDownload = config.onDownloadProgress;
@@ -221,7 +235,7 @@ export function createHttpClient(base: string): HttpClient {
     (response) => {
       const watchdog = watchdogs.get(response.config);
       if (watchdog) watchdog.done = true;
-      clearTimeout(watchdog?.timer);
+      watchdog?.timer();
       log.debug(`✅ ${response.status} ${loggableAddress(watchdog?.address ?? response.config.url ?? '')}`);
       return response;
     },
@@ -229,7 +243,7 @@ export function createHttpClient(base: string): HttpClient {
       const config = axios.isAxiosError(error) ? error.config : undefined;
       const watchdog = config ? watchdogs.get(config) : undefined;
       if (watchdog) watchdog.done = true;
-      clearTimeout(watchdog?.timer);
+      watchdog?.timer();
       const failure = mapAxiosError(error, watchdog);
       const where = watchdog?.address ?? config?.url;
       log.warn(`❌ ${failure.kind}: ${failure.detail}${where ? ' ' + loggableAddress(where) : ''}`);
@@ -249,7 +263,7 @@ const WRITE_BATCH_BYTES = 512 * 1024;
 async function downloadToFile(instance: AxiosInstance, url: string, path: string, options: DownloadOptions): Promise<DownloadResult> {
   const files = platform().files;
   const controller = new AbortController();
-  let idle: ReturnType<typeof setTimeout> | undefined;
+  let idle: Cancel = noTimer;
   let stalled = false;
   let started = false;
   let received = 0;
@@ -267,11 +281,11 @@ async function downloadToFile(instance: AxiosInstance, url: string, path: string
     const length = Number(response.headers['content-length']);
     let total = Number.isFinite(length) && length >= 0 && !compressed.has(encoding) && response.headers['content-length'] != null ? length : -1;
     const arm = () => {
-      clearTimeout(idle);
-      idle = setTimeout(() => {
+      idle();
+      idle = stallTimer(timeoutMs, () => {
         stalled = true;
         controller.abort();
-      }, timeoutMs);
+      });
     };
     const report = () => {
       if (total >= 0 && received > total) total = -1;
@@ -319,12 +333,12 @@ async function downloadToFile(instance: AxiosInstance, url: string, path: string
       batch.push(bytes);
       report();
     }
-    clearTimeout(idle);
+    idle();
     await flush();
     log.debug(`✅ Downloaded ${received} bytes`);
     return { status: response.status, path, received };
   } catch (error) {
-    clearTimeout(idle);
+    idle();
     if (started) {
       try {
         await files.remove(path);
