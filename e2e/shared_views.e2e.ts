@@ -2,13 +2,11 @@
  * The shared views in Chromium: the loading placeholders and the themed components. They are
  * built here into a small test-only page (the app shows them only inside its screens).
  */
-import { test, expect } from '@playwright/test';
-import { build, type Rolldown } from 'vite';
-import react from '@vitejs/plugin-react';
+import { test, expect, type Page } from '@playwright/test';
+import { buildHarness, openHarness as open, type HarnessFiles } from './harness_server.ts';
 import { mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-const harnessDir = new URL('./harness/', import.meta.url).pathname;
 const screenshotDir = new URL('./screenshots/', import.meta.url).pathname;
 
 /** A plain blue PNG of the given size. */
@@ -40,38 +38,19 @@ function png(width: number, height: number): Buffer {
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
 }
 
-let files: Map<string, { body: string | Uint8Array; type: string }>;
-
+let files: HarnessFiles;
 test.beforeAll(async () => {
-  const output = (await build({
-    configFile: false,
-    root: harnessDir,
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { write: false, rolldownOptions: { input: harnessDir + 'index.html' } },
-  })) as Rolldown.RolldownOutput;
-  files = new Map();
-  for (const item of output.output) {
-    const type = item.fileName.endsWith('.js') ? 'text/javascript' : item.fileName.endsWith('.css') ? 'text/css' : 'text/html';
-    files.set('/' + item.fileName, { body: item.type === 'chunk' ? item.code : item.source, type });
-  }
+  files = await buildHarness();
 });
 
-async function openPlaceholders(page: import('@playwright/test').Page, view: string) {
+const openHarness = (page: Page, view: string) => open(page, files, view);
+
+async function openPlaceholders(page: Page, view: string) {
   await openHarness(page, view);
   await expect(page.locator('[data-skeleton]').first()).toBeVisible();
 }
 
-async function openHarness(page: import('@playwright/test').Page, view: string) {
-  await page.route('http://harness.test/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const file = files.get(path === '/' ? '/index.html' : path);
-    return file ? route.fulfill({ body: Buffer.from(file.body), contentType: file.type }) : route.fulfill({ status: 404 });
-  });
-  await page.goto(`http://harness.test/#${view}`);
-}
-
-const shoot = async (page: import('@playwright/test').Page, name: string) => {
+const shoot = async (page: Page, name: string) => {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: `${screenshotDir}${name}.png` });
 };

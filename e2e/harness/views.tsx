@@ -12,6 +12,7 @@ import '@fontsource/inter/700.css';
 import '../../src/core/theme/theme.css';
 import { ThemeSample } from './theme_sample.tsx';
 import { HtmlSample } from './html_sample.tsx';
+import { createBrowserPlatform } from '../../src/core/platform/browser.ts';
 import type { ReactElement } from 'react';
 import { DashboardSkeleton, ProfileSkeleton, SkeletonLoader } from '../../src/core/widgets/skeleton_loader.tsx';
 
@@ -55,6 +56,12 @@ const views: Record<string, () => ReactElement> = {
 setupIonicReact({ mode: 'md' });
 
 const render = () => {
+  if (location.hash === '#platform') {
+    // The browser implementations, for tests that drive them from outside.
+    (window as unknown as { __platform: unknown }).__platform = createBrowserPlatform();
+    root.render(<p>platform</p>);
+    return;
+  }
   const view = views[location.hash.slice(1)] ?? views.shapes;
   root.render(view());
 };

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { captureLog } from '../../../../core/logging/logger.ts';
 import { AttendanceSummaryCard, attendanceStatus } from './attendance_summary_card.tsx';
 import { DashboardHeader } from './dashboard_header.tsx';
@@ -46,8 +45,8 @@ describe('DashboardHeader', () => {
     expect(screen.getByText('Siswa Tavoren')).toBeInTheDocument();
     expect(screen.getByText('SMK Tavoren')).toBeInTheDocument();
     expect(screen.getByTestId('avatar-placeholder')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('Cari materi...'));
-    await userEvent.click(screen.getByLabelText('Pindai presensi'));
+    fireEvent.click(screen.getByText('Cari materi...'));
+    fireEvent.click(screen.getByLabelText('Pindai presensi'));
     expect(onSearch).toHaveBeenCalledOnce();
     expect(onScan).toHaveBeenCalledOnce();
   });
@@ -75,7 +74,7 @@ describe('ModernMenuGrid', () => {
     render(<ModernMenuGrid title="Akademik" items={items} />);
     expect(screen.getByRole('heading', { name: 'Akademik' })).toBeInTheDocument();
     expect(screen.getAllByRole('button')).toHaveLength(5);
-    await userEvent.click(screen.getByText('E'));
+    fireEvent.click(screen.getByText('E'));
     expect(items[4].onTap).toHaveBeenCalledOnce();
     expect(items[0].onTap).not.toHaveBeenCalled();
   });
@@ -113,7 +112,7 @@ describe('NewsSection', () => {
     expect(container.querySelector('img')).toHaveAttribute('src', mediaBaseUrl + '/uploads/n1.svg');
     expect(within(cards[1]).getByText('Berita')).toBeInTheDocument();
     expect(capture.lines.filter((l) => l.includes('Skipping article'))).toHaveLength(2);
-    await userEvent.click(screen.getByText('Tanpa gambar'));
+    fireEvent.click(screen.getByText('Tanpa gambar'));
     expect(onOpen.mock.calls[0][0]).toMatchObject({ id: 'n3' });
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { AssignmentCard } from './assignment_card.tsx';
 import { StudyMaterialCard } from './study_material_card.tsx';
 import { AssignmentModel } from '../../data/models/assignment_model.ts';
@@ -25,7 +24,7 @@ describe('AssignmentCard', () => {
     expect(screen.getByText('Pengajar')).toBeInTheDocument();
     expect(screen.getByText('10 Mar 2099')).toBeInTheDocument();
     expect(screen.getByText('16:59')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('Laporan'));
+    fireEvent.click(screen.getByText('Laporan'));
     expect(onTap).toHaveBeenCalledOnce();
   });
 });
@@ -50,7 +49,7 @@ describe('StudyMaterialCard', () => {
     );
     expect(screen.getByText('FISIKA')).toHaveStyle({ color: '#F59E0B' });
     expect(screen.getByText('02 Feb 2026')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('Bab 2'));
+    fireEvent.click(screen.getByText('Bab 2'));
     expect(onTap).toHaveBeenCalledOnce();
   });
 });
