@@ -1,6 +1,6 @@
 /** The stand-in server's handlers for MSW, so unit tests hear the same answers as the app. */
 import { http, HttpResponse } from 'msw';
-import { createApi, API_PREFIX } from './server/http_server.ts';
+import { createApi, API_PREFIX } from './server/api.ts';
 import { createState, type StandInState } from './server/state.ts';
 
 export const TEST_API_BASE = 'http://stand-in.test/api';

@@ -7,11 +7,14 @@ import { registerDashboardRoutes } from './dashboard.ts';
 import { registerExamRoutes } from './exams.ts';
 import { registerLiteracyRoutes } from './literacy.ts';
 import { registerNotificationRoutes } from './notifications.ts';
+import { registerProfileRoutes } from './profile.ts';
 import { registerSchoolInfoRoutes } from './school_info.ts';
 import { registerNewsImageRoutes } from './news_images.ts';
 
 export function buildRouter(): Router {
   const router = new Router();
+  // First: the profile routes serve every profile photo, the uploaded ones included.
+  registerProfileRoutes(router);
   registerAccountRoutes(router);
   registerSchoolInfoRoutes(router);
   registerDashboardRoutes(router);

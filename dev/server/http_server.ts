@@ -9,12 +9,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { buildRouter } from '../routes/index.ts';
+import { API_PREFIX, createApi } from './api.ts';
 import { createState, defaultScenario, resetState, type StandInState } from './state.ts';
-import { readBody } from './request_log.ts';
 import { json } from './envelope.ts';
 
-export const API_PREFIX = '/api';
+export { API_PREFIX, createApi };
+
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -81,30 +81,6 @@ async function sendWeb(res: ServerResponse, response: Response, extra: Record<st
   response.headers.forEach((v, k) => (headers[k] = v));
   res.writeHead(response.status, headers);
   res.end(Buffer.from(await response.arrayBuffer()));
-}
-
-/** API routes plus the request log and scenario, shared by the node server and MSW. */
-export function createApi(state: StandInState) {
-  const router = buildRouter();
-  return async (request: Request): Promise<Response | 'drop'> => {
-    const url = new URL(request.url);
-    const apiPath = url.pathname.slice(url.pathname.indexOf(API_PREFIX) + API_PREFIX.length) || '/';
-    if (request.method === 'OPTIONS') return new Response(null, { status: 204 });
-    const logged = await readBody(request);
-    const headers: Record<string, string> = {};
-    request.headers.forEach((v, k) => (headers[k] = v));
-    state.requests.push({
-      method: request.method,
-      path: apiPath,
-      query: Object.fromEntries(url.searchParams),
-      headers,
-      ...logged,
-      at: Date.now(),
-    });
-    if (state.scenario.down) return 'drop';
-    if (state.scenario.slowMs > 0) await new Promise((r) => setTimeout(r, state.scenario.slowMs));
-    return router.handle(request, apiPath, state);
-  };
 }
 
 async function handleDev(request: Request, path: string, state: StandInState): Promise<Response> {
