@@ -65,7 +65,8 @@ test('first opening: the placeholder, then the greeting, today, both grids and t
   await expect(cards).toHaveCount(5);
   const first = app.server.state.seed.schoolInfo.articles[0] as { title: string };
   await expect(cards.first()).toContainText(first.title);
-  await expect(cards.first().locator('img')).toHaveJSProperty('complete', true);
+  await expect.poll(() => cards.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect.poll(() => home(app).locator('.header-avatar img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await app.screenshot('dashboard');
   await home(app)
     .locator('.dashboard-list')
