@@ -65,7 +65,8 @@ test('first opening: the placeholder, then the greeting, today, both grids and t
   await expect(cards).toHaveCount(5);
   const first = app.server.state.seed.schoolInfo.articles[0] as { title: string };
   await expect(cards.first()).toContainText(first.title);
-  await expect(cards.first().locator('img')).toHaveJSProperty('complete', true);
+  await expect.poll(() => cards.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect.poll(() => home(app).locator('.header-avatar img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await app.screenshot('dashboard');
   await home(app)
     .locator('.dashboard-list')
@@ -150,7 +151,7 @@ test('the scan button reloads the dashboard on return; the Presensi tile does no
   expect(profileReads()).toBe(before + 1);
 });
 
-test('each tile opens its page, and both "Asesmen" tiles hand over the loaded list', async ({ app }) => {
+test('each tile, the bell and the news open their pages, and both "Asesmen" tiles hand over the loaded list', async ({ app }) => {
   await app.loginAs();
   await app.open();
   await expect(home(app).getByText('Rizky Pratama')).toBeVisible();
@@ -161,6 +162,20 @@ test('each tile opens its page, and both "Asesmen" tiles hand over the loaded li
     await expect(app.top().locator('[data-tab="Beranda"]')).toHaveCount(0);
     await expect(app.top().getByText(heading).first()).toBeVisible();
     if (title === 'Asesmen') await expect(app.top().getByTestId('assessment-count')).toHaveText(`${exams} asesmen`);
+    await back(app);
+    await expect(home(app).getByText('Rizky Pratama')).toBeVisible();
+  }
+
+  const first = app.server.state.seed.schoolInfo.articles[0] as { title: string };
+  const others: [string, () => Promise<void>, RegExp | string][] = [
+    ['the bell', () => home(app).locator('.header-bell').click(), /Pengumuman/],
+    ['"Lihat Semua"', () => home(app).getByRole('button', { name: 'Lihat Semua' }).click(), /Berita/],
+    ['a news card', () => home(app).locator('.news-card').first().click(), first.title],
+  ];
+  for (const [, tap, heading] of others) {
+    await tap();
+    await expect(app.top().locator('[data-tab="Beranda"]')).toHaveCount(0);
+    await expect(app.top().getByText(heading).first()).toBeVisible();
     await back(app);
     await expect(home(app).getByText('Rizky Pratama')).toBeVisible();
   }

@@ -201,9 +201,10 @@ test('the token check runs every 30 seconds and an invalid token ends the login'
   await expectMainPage(app);
   await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.cached_assignment_list', '[]'));
 
-  await app.page.clock.fastForward(29_000);
+  // The clock also runs on its own while the page loads, so leave a margin before the 30 seconds.
+  await app.page.clock.fastForward(25_000);
   expect(app.requests({ path: '/validate-token' })).toHaveLength(0);
-  await app.page.clock.fastForward(1_000);
+  await app.page.clock.fastForward(5_000);
   await expect.poll(() => app.requests({ path: '/validate-token' }).length).toBe(1);
   const [check] = app.requests({ path: '/validate-token' });
   expect(check.method).toBe('POST');

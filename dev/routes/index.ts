@@ -4,12 +4,15 @@ import { registerAccountRoutes } from './account.ts';
 import { registerAttendanceRoutes } from './attendance.ts';
 import { registerCourseworkRoutes } from './coursework.ts';
 import { registerDashboardRoutes } from './dashboard.ts';
+import { registerEvents } from './events.ts';
 import { registerExamRoutes } from './exams.ts';
 import { registerLiteracyRoutes } from './literacy.ts';
 import { registerNotificationRoutes } from './notifications.ts';
+import { registerPayments } from './payments.ts';
 import { registerProfileRoutes } from './profile.ts';
 import { registerSchoolInfoRoutes } from './school_info.ts';
 import { registerNewsImageRoutes } from './news_images.ts';
+import { registerUploads } from './uploads.ts';
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -24,5 +27,8 @@ export function buildRouter(): Router {
   registerExamRoutes(router);
   registerAttendanceRoutes(router);
   registerNewsImageRoutes(router);
+  registerEvents(router);
+  registerPayments(router);
+  registerUploads(router);
   return router;
 }

@@ -5,6 +5,7 @@ import { createApi } from '../server/http_server.ts';
 import { createState, type StandInState } from '../server/state.ts';
 import { GRADE_ID, SCHOOL_ID } from '../seed/accounts.ts';
 import { jakartaDate } from '../seed/clock.ts';
+import { NOTIFICATION_PAGE_SIZE } from '../seed/notifications.ts';
 
 const TOKEN = 'tok-routes-0001';
 let state: StandInState;
@@ -50,12 +51,12 @@ describe('stand-in data routes', () => {
     expect(reply.body.success).toBe(false);
   });
 
-  it('hands out notifications ten a page with the total, and deletes one or all', async () => {
+  it('hands out notifications a page at a time with the total, and deletes one or all', async () => {
     const path = `/student/notification/${SCHOOL_ID}/${GRADE_ID}`;
     const first = (await call('GET', path)).body.message as { notifications: { _id: string }[]; total: number };
     const second = (await call('GET', `${path}?page=1`)).body.message as { notifications: { _id: string }[]; total: number };
-    expect(first.notifications).toHaveLength(10);
-    expect(second.notifications).toHaveLength(first.total - 10);
+    expect(first.notifications).toHaveLength(NOTIFICATION_PAGE_SIZE);
+    expect(second.notifications).toHaveLength(Math.min(NOTIFICATION_PAGE_SIZE, first.total - NOTIFICATION_PAGE_SIZE));
     expect(await call('DELETE', `/student/notification/${SCHOOL_ID}/${first.notifications[0]._id}`)).toMatchObject({ status: 200 });
     expect(await call('DELETE', `/student/notification/${SCHOOL_ID}/${first.notifications[0]._id}`)).toMatchObject({ status: 404 });
     expect(await call('DELETE', `/student/notification/${SCHOOL_ID}/all`)).toMatchObject({ status: 200 });

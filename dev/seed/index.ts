@@ -1,11 +1,13 @@
 /** All seed data, made fresh for each server (and on every reset). */
-import { seedUsers } from './accounts.ts';
+import { GRADE_ID, SCHOOL_ID, seedUsers } from './accounts.ts';
 import { attendanceSeed } from './attendance.ts';
 import { courseworkSeed } from './coursework.ts';
 import { dashboardSeed } from './dashboard.ts';
+import { seedEvents } from './events.ts';
 import { examsSeed } from './exams.ts';
 import { literacySeed } from './literacy.ts';
 import { notificationsSeed } from './notifications.ts';
+import { seedTransactions } from './payments.ts';
 import { schoolInfoSeed } from './school_info.ts';
 import { seedNewsImages } from './news_images.ts';
 
@@ -20,6 +22,8 @@ export function createSeed() {
     exams: examsSeed(),
     attendance: attendanceSeed(),
     newsImages: seedNewsImages(),
+    events: seedEvents(),
+    transactions: seedTransactions('usr-siswa-001', SCHOOL_ID, GRADE_ID),
   };
 }
 

@@ -1,8 +1,8 @@
-/** The student's notifications, newest first; the server hands them out ten at a time. */
+/** The student's notifications, newest first; the server hands them out twenty at a time. */
 import { jakartaInstant } from './clock.ts';
 import { GRADE_ID, SCHOOL_ID } from './accounts.ts';
 
-export const NOTIFICATION_PAGE_SIZE = 10;
+export const NOTIFICATION_PAGE_SIZE = 20;
 
 export interface SeedNotification {
   _id: string;
@@ -33,6 +33,18 @@ export function notificationsSeed(now = Date.now()): SeedNotification[] {
     ['Materi baru: Kalkulus Dasar', 'Materi Matematika untuk minggu ini tersedia.', '/study-material/mat-004', -6, 8, false],
     ['Kegiatan: Kunjungan Industri', 'Siapkan perlengkapan kunjungan industri.', '/news/art-002', -7, 12, false],
   ];
+  // Older ones, so that the list runs over three pages (45 in all).
+  const older: [string, string, string][] = [
+    ['Tugas baru: Rangkuman Bab', 'Tugas Bahasa Indonesia ditambahkan.', '/assignment/asg-1'],
+    ['Nilai asesmen keluar', 'Hasil asesmen sudah dapat dilihat.', '#'],
+    ['Pengingat pembayaran', 'Tagihan SPP bulan ini sudah terbit.', '/payment'],
+    ['Materi baru tersedia', 'Guru menambahkan materi untuk minggu ini.', ''],
+    ['Presensi tercatat', 'Presensi pulang Anda tercatat.', '/attendance'],
+  ];
+  for (let i = 0; items.length < 45; i++) {
+    const [title, body, link] = older[i % older.length];
+    items.push([title, body, link, -8 - i, 7 + (i % 9), false]);
+  }
   return items.map(([title, body, link, days, hh, unread], i) => ({
     _id: `ntf-${String(i + 1).padStart(3, '0')}`,
     instance: SCHOOL_ID,

@@ -3,6 +3,10 @@ import { jakartaInstant } from './clock.ts';
 import { SCHOOL_ID } from './accounts.ts';
 import { newsImagePaths } from './news_images.ts';
 
+function announcement(_id: string, title: string, content: string, writer: string | null, start: string, end: string, status = 'publish') {
+  return { _id, title, content, writer, status, displayDate: { start, end }, createdAt: start, updatedAt: start };
+}
+
 export function schoolInfoSeed(now = Date.now()) {
   const at = (days: number, hh: number, mm = 0) => jakartaInstant(days, hh, mm, now);
   return {
@@ -96,29 +100,54 @@ export function schoolInfoSeed(now = Date.now()) {
         createdAt: at(-16, 14, 0),
         updatedAt: at(-16, 14, 0),
       },
+      {
+        _id: 'art-007',
+        title: 'Upacara Peringatan Hari Guru Nasional',
+        slug: 'hari-guru',
+        category: 'Kegiatan Siswa',
+        featuredImage: newsImagePaths.upacara,
+        content: '<p>Siswa memberikan penghargaan kepada para guru dalam upacara peringatan Hari Guru. Lihat <a href="https://galeri.example.id/hari-guru">galeri fotonya</a>.</p>',
+        author: 'Tim Humas',
+        status: 'published',
+        createdAt: at(-20, 7, 30),
+        updatedAt: at(-20, 7, 30),
+      },
+      {
+        _id: 'art-008',
+        title: 'Siswa Raih Medali Perak Olimpiade Sains Nasional',
+        slug: 'medali-osn',
+        category: 'Prestasi',
+        content: '',
+        status: 'published',
+        createdAt: 'kemarin sore',
+        updatedAt: at(-22, 9, 0),
+      },
     ],
     announcements: [
-      {
-        _id: 'ann-001',
-        title: 'Libur Semester Ganjil',
-        content: '<p>Libur semester ganjil dimulai minggu depan. Kegiatan belajar mengajar dimulai kembali sesuai kalender akademik.</p>',
-        createdAt: at(-1, 7, 30),
-        updatedAt: at(-1, 7, 30),
-      },
-      {
-        _id: 'ann-002',
-        title: 'Pembayaran SPP Bulan Ini',
-        content: '<p>Batas pembayaran SPP adalah tanggal 10. Pembayaran dapat dilakukan melalui bank mitra atau koperasi sekolah.</p>',
-        createdAt: at(-4, 10, 0),
-        updatedAt: at(-4, 10, 0),
-      },
-      {
-        _id: 'ann-003',
-        title: 'Upacara Bendera Hari Senin',
-        content: '<p>Seluruh siswa wajib mengikuti upacara bendera dengan seragam lengkap.</p>',
-        createdAt: at(-6, 6, 45),
-        updatedAt: at(-6, 6, 45),
-      },
+      announcement('ann-001', 'Libur Semester Ganjil', '<p>Libur semester ganjil dimulai minggu depan. Kegiatan belajar mengajar dimulai kembali sesuai kalender akademik.</p>', 'Kepala Sekolah', at(-1, 7, 30), at(13, 15)),
+      announcement(
+        'ann-002',
+        'Pembayaran SPP Bulan Ini',
+        '<p>Batas pembayaran SPP adalah tanggal 10. Pembayaran dapat dilakukan melalui bank mitra atau koperasi sekolah.</p>',
+        'Bagian Keuangan',
+        at(-4, 10, 0),
+        at(6, 15),
+      ),
+      announcement('ann-003', 'Upacara Bendera Hari Senin', '<p>Seluruh siswa wajib mengikuti upacara bendera dengan seragam lengkap.</p>', null, at(-6, 6, 45), at(-6, 9), 'draft'),
+      announcement(
+        'ann-004',
+        'Pendaftaran Ekstrakurikuler Dibuka',
+        '<p>Pendaftaran ekstrakurikuler semester genap dibuka. <script>window.__hostileRan = (window.__hostileRan || 0) + 1</script>' +
+          '<img src="x" onerror="window.__hostileRan = (window.__hostileRan || 0) + 1">' +
+          '<a href="javascript:window.__hostileRan = (window.__hostileRan || 0) + 1">Klik di sini untuk hadiah</a></p>' +
+          '<iframe src="javascript:parent.__hostileRan = 1"></iframe>' +
+          '<p>Formulir lengkap ada di <a href="https://ekskul.example.id/daftar">situs ekstrakurikuler</a>.</p>',
+        'Pembina OSIS',
+        at(-2, 9, 0),
+        at(12, 15),
+        'unknown',
+      ),
+      announcement('ann-005', 'Jadwal Ujian Praktik Kejuruan', '', 'Wakasek Kurikulum', at(-9, 8, 0), at(20, 12)),
     ],
   };
 }

@@ -399,23 +399,24 @@ export function LoginPage() {
         )}
         <p className="login-version">{versionLabel}</p>
       </div>
-      <IonAlert
-        isOpen={resetDialog !== null}
-        backdropDismiss={false}
-        header="Reset Perangkat Diperlukan"
-        message={resetDialog?.text}
-        buttons={[
-          {
-            text: 'Reset Sekarang',
-            handler: () => {
-              const resetToken = resetDialog?.resetToken;
-              if (resetToken !== undefined) void appNavigator.push(<ResetDevicePage resetToken={resetToken} />);
+      {resetDialog && (
+        <IonAlert
+          isOpen
+          backdropDismiss={false}
+          header="Reset Perangkat Diperlukan"
+          message={resetDialog.text}
+          buttons={[
+            {
+              text: 'Reset Sekarang',
+              handler: () => {
+                void appNavigator.push(<ResetDevicePage resetToken={resetDialog.resetToken} />);
+              },
             },
-          },
-          { text: 'Batal', role: 'cancel' },
-        ]}
-        onDidDismiss={() => setResetDialog(null)}
-      />
+            { text: 'Batal', role: 'cancel' },
+          ]}
+          onDidDismiss={() => setResetDialog(null)}
+        />
+      )}
     </IonContent>
   );
 }

@@ -63,8 +63,8 @@ function EmptyState({ message }: { message: string }) {
       <svg className="search-empty-icon" viewBox="0 0 48 48" aria-hidden="true">
         <circle cx="20" cy="20" r="12" fill="none" stroke="currentColor" strokeWidth="4" />
         <path d="M29 29l11 11" stroke="currentColor" strokeWidth="5" strokeLinecap="round" />
-        <path d="M6 6l36 36" stroke="#ffffff" strokeWidth="7" strokeLinecap="round" />
-        <path d="M6 6l36 36" stroke="currentColor" strokeWidth="3.5" strokeLinecap="round" />
+        <path d="M6 40L40 6" stroke="#ffffff" strokeWidth="7" strokeLinecap="round" />
+        <path d="M6 40L40 6" stroke="currentColor" strokeWidth="3.5" strokeLinecap="round" />
       </svg>
       <p>{message}</p>
     </div>

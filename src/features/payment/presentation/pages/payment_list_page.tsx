@@ -1,6 +1,207 @@
-import { PlaceholderPage } from '../../../../core/widgets/placeholder_page.tsx';
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import {
+  arrowBack,
+  bookOutline,
+  cashOutline,
+  checkmarkCircle,
+  chevronForward,
+  cloudOfflineOutline,
+  idCardOutline,
+  receiptOutline,
+  schoolOutline,
+  storefrontOutline,
+  timeOutline,
+  warning,
+} from 'ionicons/icons';
+import { useMounted, usePop } from '../../../../core/navigation/index.ts';
+import { platform } from '../../../../core/platform/index.ts';
+import { log } from '../../../../core/logging/logger.ts';
+import { formatDate } from '../../../../core/utils/dates.ts';
+import { formatRupiah } from '../../../../core/utils/money.ts';
+import { PaymentService, type TransactionsResult } from '../../services/payment_service.ts';
+import type { PaymentType, TransactionModel, TransactionStatus } from '../../data/models/transaction_model.ts';
+import './payment.css';
 
-/** The student's payments. */
+export const _formatCurrency = (amount: number): string => formatRupiah(amount);
+
+const statusLabels: Record<TransactionStatus, string> = {
+  pending: 'Menunggu',
+  settlement: 'Berhasil',
+  expire: 'Kadaluarsa',
+  unknown: 'Proses',
+};
+
+interface StatusLook {
+  icon: string;
+  color: string;
+  background: string;
+}
+
+export function statusLook(t: TransactionModel, now: Date = new Date()): StatusLook {
+  if (t.status === 'settlement') return { icon: checkmarkCircle, color: '#388E3C', background: '#E8F5E9' };
+  if (t.isOverdue(now) || t.status === 'expire') return { icon: warning, color: '#D32F2F', background: '#FFEBEE' };
+  if (t.status === 'pending') return { icon: timeOutline, color: '#FFB300', background: '#FFF8E1' };
+  return { icon: timeOutline, color: '#757575', background: '#FAFAFA' };
+}
+
+export const _getStatusIcon = (t: TransactionModel) => statusLook(t).icon;
+export const _getStatusColor = (t: TransactionModel) => statusLook(t).color;
+export const _getStatusBgColor = (t: TransactionModel) => statusLook(t).background;
+
+const kinds: Record<PaymentType, { icon: string; label: string }> = {
+  tuitionFee: { icon: schoolOutline, label: 'Biaya Sekolah' },
+  ebook: { icon: bookOutline, label: 'Buku' },
+  storeItem: { icon: storefrontOutline, label: 'Toko' },
+  academyCourse: { icon: idCardOutline, label: 'Kursus' },
+  other: { icon: cashOutline, label: 'Lainnya' },
+};
+
+/** Newest first; the page's own list keeps the service's order. */
+export function sortedByDate(list: readonly TransactionModel[]): TransactionModel[] {
+  return [...list].sort((a, b) => b.datetime.instant.getTime() - a.datetime.instant.getTime());
+}
+
+function TransactionCard({ transaction: t }: { transaction: TransactionModel }) {
+  const look = statusLook(t);
+  const kind = kinds[t.type];
+  return (
+    <div className="payment-card ion-activatable" role="listitem">
+      <span className="payment-kind-badge" aria-hidden="true">
+        <IonIcon icon={kind.icon} />
+      </span>
+      <span className="payment-card-main">
+        <span className="payment-card-row">
+          <span className="payment-card-title">{t.displayTitle}</span>
+          <span className="payment-status" style={{ color: look.color, background: look.background, borderColor: look.color + '4D' }}>
+            <IonIcon icon={look.icon} aria-hidden="true" />
+            {statusLabels[t.status]}
+          </span>
+        </span>
+        <span className="payment-card-row payment-card-row-second">
+          <span className="payment-amount">{_formatCurrency(t.amount)}</span>
+          <IonIcon className="payment-clock" icon={timeOutline} aria-hidden="true" />
+          <span className="payment-date">{formatDate(t.datetime, 'd MMM yyyy', 'id_ID')}</span>
+          <span className="payment-kind-label">{kind.label}</span>
+        </span>
+      </span>
+      <IonIcon className="payment-chevron" icon={chevronForward} aria-hidden="true" />
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+function LoadingSkeleton() {
+  return (
+    <div className="payment-list" aria-label="Memuat" aria-busy="true">
+      {Array.from({ length: 5 }, (_, i) => (
+        <div key={i} className="payment-card payment-card-skeleton">
+          <span className="payment-skeleton-square" />
+          <span className="payment-card-main">
+            <span className="payment-skeleton-bar" />
+            <span className="payment-skeleton-bar payment-skeleton-bar-short" />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The student's transactions, newest first, with an offline marker and pull-to-refresh. */
 export function PaymentListPage() {
-  return <PlaceholderPage title="Pembayaran" />;
+  const [transactions, setTransactions] = useState<TransactionModel[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isOffline, setIsOffline] = useState(false);
+  const mounted = useMounted();
+  const pop = usePop();
+  const shown = useRef<TransactionModel[]>([]);
+  shown.current = transactions;
+
+  // The chip tells that what is shown is the cached copy because the server failed.
+  const apply = (result: TransactionsResult) => {
+    if (result.source === 'none' && shown.current.length > 0) {
+      // No answer and no copy left: keep the bills on screen rather than showing "all paid".
+      setIsOffline(true);
+      return;
+    }
+    setTransactions(result.items);
+    setIsOffline(result.source !== 'server' && result.items.length > 0);
+  };
+
+  const loadTransactions = async () => {
+    setIsLoading(true);
+    try {
+      const schoolId = await platform().secureStorage.get('instance_id');
+      if (!schoolId) return;
+      const result = await PaymentService.instance.loadTransactions(schoolId);
+      if (mounted()) apply(result);
+    } catch (error) {
+      log.warn('Error loading transactions: ' + String(error));
+    } finally {
+      if (mounted()) setIsLoading(false);
+    }
+  };
+
+  const refreshTransactions = async () => {
+    try {
+      const schoolId = await platform().secureStorage.get('instance_id');
+      if (!schoolId) return;
+      const result = await PaymentService.instance.loadTransactions(schoolId);
+      if (mounted()) apply(result);
+    } catch (error) {
+      log.warn('Error loading transactions: ' + String(error));
+    }
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadTransactions();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <>
+      <div className="payment-background" aria-hidden="true" />
+      <header className="payment-header">
+        <button type="button" className="payment-back" aria-label="Kembali" onClick={() => pop()}>
+          <IonIcon icon={arrowBack} />
+        </button>
+        <h1 className="payment-title">Daftar Pembayaran</h1>
+        {isOffline && (
+          <span className="payment-offline-chip">
+            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+            Offline
+          </span>
+        )}
+      </header>
+      <IonContent className="payment-content">
+        {isLoading ? (
+          <LoadingSkeleton />
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshTransactions().finally(() => e.detail.complete())}>
+              <IonRefresherContent />
+            </IonRefresher>
+            {transactions.length === 0 ? (
+              <div className="payment-empty">
+                <span className="payment-empty-icon">
+                  <IonIcon icon={receiptOutline} aria-hidden="true" />
+                </span>
+                <h2>Belum Ada Tagihan</h2>
+                <p>{'Semua tagihan Anda sudah terbayar\natau belum ada tagihan baru.'}</p>
+              </div>
+            ) : (
+              <div className="payment-list" role="list">
+                {sortedByDate(transactions).map((t, i) => (
+                  <TransactionCard key={(t.id || 't') + ':' + i} transaction={t} />
+                ))}
+              </div>
+            )}
+          </>
+        )}
+      </IonContent>
+    </>
+  );
 }

@@ -1,0 +1,31 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { calendarOutline, megaphoneOutline, personOutline } from 'ionicons/icons';
+import { formatDate } from '../../../../core/utils/dates.ts';
+import type { AnnouncementModel } from '../../data/models/announcement_model.ts';
+
+/** "05 Jan - 20 Jan 2025" */
+export function announcementDateRange(a: AnnouncementModel): string {
+  return formatDate(a.start, 'dd MMM', 'id_ID') + ' - ' + formatDate(a.end, 'dd MMM yyyy', 'id_ID');
+}
+
+export function AnnouncementCard({ announcement, onTap }: { announcement: AnnouncementModel; onTap: () => void }) {
+  return (
+    <button type="button" className="announcement-card ion-activatable" onClick={onTap}>
+      <span className="announcement-card-icon" aria-hidden="true">
+        <IonIcon icon={megaphoneOutline} />
+      </span>
+      <span className="announcement-card-body">
+        <span className="announcement-card-title text-h4">{announcement.title}</span>
+        <span className="announcement-card-meta">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span className="announcement-card-line">{announcementDateRange(announcement)}</span>
+        </span>
+        <span className="announcement-card-meta">
+          <IonIcon icon={personOutline} aria-hidden="true" />
+          <span className="announcement-card-line">{announcement.writer}</span>
+        </span>
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,128 @@
+// @vitest-environment node
+/** The payment service against the stand-in server's handlers, with the cache on a controllable clock. */
+import { setupServer } from 'msw/node';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { standInHandlers, TEST_API_BASE } from '../../../../dev/msw.ts';
+import { SCHOOL_ID } from '../../../../dev/seed/accounts.ts';
+import { setEnvForTest } from '../../../core/config/env.ts';
+import { captureLog } from '../../../core/logging/logger.ts';
+import { overridePlatform } from '../../../core/platform/index.ts';
+import { ApiService } from '../../../core/services/api_service.ts';
+import { CacheService } from '../../../core/services/cache_service.ts';
+import { memoryStorage } from '../../../test/platform_fakes.ts';
+import { PAYMENT_CACHE_KEY, PaymentService } from './payment_service.ts';
+
+(globalThis as { window?: unknown }).window ??= globalThis;
+
+const TOKEN = 'tok-payments-8e2f4a';
+const { state, handlers } = standInHandlers();
+const server = setupServer(...handlers);
+const service = PaymentService.instance;
+const cache = CacheService.instance;
+const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
+let now = T0;
+let prefs: ReturnType<typeof memoryStorage>;
+let secure: ReturnType<typeof memoryStorage>;
+let restore = () => undefined as void;
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  setEnvForTest({ REACT_APP_API_URL: TEST_API_BASE });
+  ApiService.resetForTest();
+  now = T0;
+  cache.now = () => now;
+  prefs = memoryStorage();
+  secure = memoryStorage({ auth_token: TOKEN });
+  restore = overridePlatform({ preferences: prefs, secureStorage: secure });
+  state.sessions.set(TOKEN, 'usr-siswa-001');
+  state.requests = [];
+  state.scenario.down = false;
+  log = captureLog({ silent: true });
+});
+afterEach(() => {
+  server.resetHandlers();
+  restore();
+  log.stop();
+});
+
+const path = `${TEST_API_BASE}/student/transaction/${SCHOOL_ID}`;
+const reply = (body: JsonBodyType, status = 200) => server.use(http.get(path, () => HttpResponse.json(body, { status })));
+const seededCount = () => state.seed.transactions.length;
+
+describe('PaymentService', () => {
+  it('asks for the school with the bearer token, in the server order, and keeps the raw list for an hour', async () => {
+    const result = await service.loadTransactions(SCHOOL_ID);
+    expect(result.source).toBe('server');
+    expect(result.items.map((t) => t.id)).toEqual(state.seed.transactions.map((t) => t._id));
+    const request = state.requests.at(-1)!;
+    expect([request.path, request.headers.authorization]).toEqual([`/student/transaction/${SCHOOL_ID}`, 'Bearer ' + TOKEN]);
+    expect(prefs.data.get('_expiry_' + PAYMENT_CACHE_KEY)).toBe(String(T0 + 3600_000));
+    expect(log.lines).toContain(`PaymentService: ✅ Cached ${seededCount()} transactions`);
+  });
+
+  it.each([
+    ['success false', () => reply({ success: false, message: 'gagal' })],
+    ['no transactions list', () => reply({ success: true, message: {} })],
+    ['an amount given as text', () => reply({ success: true, message: { transactions: [{ _id: 'x', amount: '250000' }] } })],
+    ['a fractional quantity', () => reply({ success: true, message: { transactions: [{ items: [{ quantity: 1.5 }] }] } })],
+    ['an unparsable due date', () => reply({ success: true, message: { transactions: [{ overdueDate: 'besok' }] } })],
+    ['a refused status', () => reply({ success: false }, 503)],
+    ['no connection', () => void (state.scenario.down = true)],
+  ])('answers %s with the cached list and does not overwrite it', async (_name, arrange) => {
+    await service.getTransactions(SCHOOL_ID);
+    const stored = prefs.data.get(PAYMENT_CACHE_KEY);
+    arrange();
+    const result = await service.loadTransactions(SCHOOL_ID);
+    expect([result.source, result.items.length]).toEqual(['cache', seededCount()]);
+    expect(prefs.data.get(PAYMENT_CACHE_KEY)).toBe(stored);
+  });
+
+  it.each([
+    [59, 'cache', 'seeded'],
+    [61, 'none', 0],
+  ])('offline %i minutes after the write gives %s', async (minutes, source, count) => {
+    await service.getTransactions(SCHOOL_ID);
+    state.scenario.down = true;
+    now = T0 + minutes * 60_000;
+    const result = await service.loadTransactions(SCHOOL_ID);
+    expect(result.source).toBe(source);
+    expect(result.items.length).toBe(count === 'seeded' ? seededCount() : count);
+  });
+
+  it('stores an empty list too, and then reports a cache for an hour', async () => {
+    reply({ success: true, message: { transactions: [] } });
+    expect(await service.loadTransactions(SCHOOL_ID)).toEqual({ items: [], source: 'server' });
+    expect(prefs.data.get(PAYMENT_CACHE_KEY)).toBe('[]');
+    now = T0 + 3600_000;
+    expect(await service.isUsingCache()).toBe(true);
+    now += 1;
+    expect(await service.isUsingCache()).toBe(false);
+  });
+
+  it('a refresh without a server keeps the bills it had', async () => {
+    await service.getTransactions(SCHOOL_ID);
+    state.scenario.down = true;
+    expect((await service.refreshTransactions(SCHOOL_ID)).length).toBe(seededCount());
+    expect((await service.getTransactions(SCHOOL_ID)).length).toBe(seededCount());
+  });
+
+  it('without a token asks nothing and answers from the cache', async () => {
+    await service.getTransactions(SCHOOL_ID);
+    await secure.remove('auth_token');
+    state.requests = [];
+    expect((await service.loadTransactions(SCHOOL_ID)).source).toBe('cache');
+    expect(state.requests).toHaveLength(0);
+    await service.clearCache();
+    expect(await service.loadTransactions(SCHOOL_ID)).toEqual({ items: [], source: 'none' });
+    expect(log.lines).toEqual(expect.arrayContaining(['PaymentService: No auth token found', 'PaymentService: No cached data available']));
+  });
+
+  it('never writes the token to the log', async () => {
+    state.scenario.down = true;
+    await service.getTransactions(SCHOOL_ID);
+    expect(log.lines.join('\n')).not.toContain(TOKEN);
+  });
+});
