@@ -267,6 +267,10 @@ async function signInThroughLoginPage(app: AppHandle, password: string) {
 
 test('after a password change only the new password signs in, and biometric sign-in keeps up', async ({ app }) => {
   const NEW_PASSWORD = 'Baru#Sekali2027';
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  app.page.on('console', (m) => consoleLines.push(m.text()));
+  app.page.on('pageerror', (e) => pageErrors.push(e.message));
   await app.open();
   await signInThroughLoginPage(app, DEMO_PASSWORD);
   await app.top().getByRole('tab', { name: 'Profil' }).click();
@@ -300,4 +304,10 @@ test('after a password change only the new password signs in, and biometric sign
   const stored = await app.secureStorage();
   expect(stored.auth_token).toBeTruthy();
   expect(stored.biometric_password).toBe(NEW_PASSWORD);
+
+  // The log names neither password nor any of the profile's personal data.
+  const log = consoleLines.join('\n');
+  expect(log).toContain('PROFILE_DEBUG: Profile Data:');
+  for (const secret of [NEW_PASSWORD, DEMO_PASSWORD, 'siswa@tavoren.test', 'Jl. Melati', '081234567801']) expect(log).not.toContain(secret);
+  expect(pageErrors).toEqual([]);
 });

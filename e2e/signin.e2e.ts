@@ -55,6 +55,17 @@ test('a student signs in with e-mail and password and lands on the main page', a
   await emailStep(app, '  siswa@tavoren.test ');
   await expect(app.top().getByText('Password', { exact: true })).toBeVisible();
   await app.screenshot('login-password');
+  // "Kembali" keeps the e-mail and the terms box.
+  await app.top().getByRole('button', { name: 'Kembali' }).click();
+  await expect(emailInput(app)).toHaveValue('siswa@tavoren.test');
+  await expect(app.top().locator('ion-checkbox')).toHaveAttribute('aria-checked', 'true');
+  await app.top().getByRole('button', { name: 'Lanjutkan' }).click();
+  await passwordInput(app).fill(DEMO_PASSWORD);
+  await expect(passwordInput(app)).toHaveAttribute('type', 'password');
+  await app.top().getByRole('button', { name: 'Tampilkan password' }).click();
+  await expect(passwordInput(app)).toHaveAttribute('type', 'text');
+  await app.top().getByRole('button', { name: 'Sembunyikan password' }).click();
+  await expect(passwordInput(app)).toHaveAttribute('type', 'password');
   await passwordStep(app, DEMO_PASSWORD);
   await expectMainPage(app);
   await settle(app);
@@ -100,6 +111,10 @@ test('a two-factor account needs the token; a wrong one is refused and a new one
   await tokenInput(app).fill('12345');
   await app.top().getByRole('button', { name: 'Verifikasi' }).click();
   await expect(app.top().getByText('Token harus 6 digit')).toBeVisible();
+  // "Kembali" from the token step empties the token.
+  await app.top().getByRole('button', { name: 'Kembali' }).click();
+  await app.top().getByRole('button', { name: 'Lanjutkan' }).click();
+  await expect(tokenInput(app)).toHaveValue('');
   await tokenInput(app).fill('1357902');
   await expect(tokenInput(app)).toHaveValue('135790');
   await app.screenshot('login-token');
@@ -168,6 +183,12 @@ test('an account bound to another phone is reset and then signs in', async ({ ap
   await expect(dialog.getByText('Reset Perangkat Diperlukan')).toBeVisible();
   await expect(dialog.getByText('Akun Anda terdaftar di perangkat lain.', { exact: false })).toBeVisible();
   await app.screenshot('login-device-conflict');
+  // "Batal" closes the dialog and leaves the step as it was; a new try opens it again.
+  await dialog.getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(passwordInput(app)).toHaveValue(DEMO_PASSWORD);
+  await app.top().getByRole('button', { name: 'Masuk' }).click();
+  await expect(dialog.getByText('Reset Perangkat Diperlukan')).toBeVisible();
   const resetToken = app.server.state.seed.users.find((u) => u.email === 'siswa.terikat@tavoren.test')!.resetToken!;
 
   await dialog.getByRole('button', { name: 'Reset Sekarang' }).click();

@@ -75,8 +75,13 @@ export function standInServer() {
       ApiService.resetForTest();
     },
     /** Answers GET "/me" with this body (and status). */
-    profileReply(body: unknown, status = 200) {
-      server.use(http.get(`${TEST_API_BASE}/me`, () => HttpResponse.json(body as Record<string, unknown>, { status })));
+    profileReply(body: unknown, status = 200, delayMs = 0) {
+      server.use(
+        http.get(`${TEST_API_BASE}/me`, async () => {
+          if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
+          return HttpResponse.json(body as Record<string, unknown>, { status });
+        }),
+      );
     },
   };
 }

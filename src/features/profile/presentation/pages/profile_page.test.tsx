@@ -38,7 +38,8 @@ function switchBiometric(on: boolean) {
 }
 
 async function shown() {
-  await screen.findByText('Informasi Pribadi');
+  await waitFor(() => expect(screen.getByText('Informasi Pribadi')).toBeVisible());
+  expect(document.querySelector('.profile-skeleton')).toBeNull();
 }
 
 describe('ProfilePage: loading', () => {
@@ -48,7 +49,7 @@ describe('ProfilePage: loading', () => {
     const logged = captureLog({ silent: true });
     renderPage(<ProfilePage />);
     expect(document.querySelector('.profile-skeleton')).not.toBeNull();
-    expect(screen.queryByText('Informasi Pribadi')).toBeNull();
+    expect(screen.getByText('Informasi Pribadi')).not.toBeVisible();
     await shown();
     logged.stop();
 
@@ -101,6 +102,24 @@ describe('ProfilePage: loading', () => {
     // The switch follows the preference only together with a good profile.
     expect(toggle().checked).toBe(false);
     expect(stand.sent.some((r) => r.path === '/me')).toBe(requested);
+  });
+
+  it.each([
+    ['shows the placeholder, then the new data', okReply({ ...student, meta: { address: 'Jl. Baru No. 1' } }), 200, 'Jl. Baru No. 1'],
+    ['keeps the old data when the reload fails', { success: false, message: 'x' }, 500, 'Jl. Kenanga No. 12, Bandung'],
+  ])('a pull to refresh %s', async (_what, body, status, address) => {
+    phone = fakePhone();
+    stand.profileReply(okReply());
+    renderPage(<ProfilePage />);
+    await shown();
+    stand.profileReply(body, status, 300);
+    const complete = vi.fn();
+    document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    await waitFor(() => expect(document.querySelector('.profile-skeleton')).not.toBeNull());
+    await shown();
+    expect(value('Alamat')).toBe(address);
+    expect(stand.sent.filter((r) => r.path === '/me')).toHaveLength(2);
+    expect(complete).toHaveBeenCalled();
   });
 
   it('"Edit" before any good load does nothing', async () => {

@@ -156,12 +156,14 @@ export function ProfilePage() {
     if (saved === true && mounted()) void loadProfile();
   };
 
-  if (loading) return <ProfileSkeleton />;
-
   const user = profile?.user ?? null;
   const fullname = fullnameOf(user);
+  // While loading, the placeholder takes the whole tab, the refresher included; the content stays
+  // mounted underneath (hidden), so a reload does not tear down the scroll view mid-frame.
   return (
-    <IonContent className="profile-page" fullscreen>
+    <>
+      {loading && <ProfileSkeleton />}
+      <IonContent className="profile-page" fullscreen hidden={loading} aria-hidden={loading || undefined}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -255,7 +257,8 @@ export function ProfilePage() {
 
       <IonLoading isOpen={checkingUpdate} backdropDismiss={false} spinner="circular" cssClass="profile-update-spinner" />
       {passwordSheet > 0 && <ChangePasswordSheet key={passwordSheet} onClosed={() => setPasswordSheet(0)} />}
-    </IonContent>
+      </IonContent>
+    </>
   );
 }
 
