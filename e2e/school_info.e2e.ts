@@ -71,6 +71,13 @@ test.describe('events', () => {
     await openFromMenu(app, 'Event');
     await expect(app.top().locator('.event-card', { hasText: 'Pentas Seni' })).toBeVisible();
     await app.back();
+    // Again with a cached copy in place and the server reachable: the list is fresh, so no chip.
+    await openFromMenu(app, 'Event');
+    await expect(app.top().locator('.event-card', { hasText: 'Pentas Seni' })).toBeVisible();
+    await expect.poll(() => app.requests({ method: 'GET', path: '/event/' }).length).toBe(2);
+    await app.page.waitForTimeout(200);
+    await expect(app.top().getByText('Offline')).toHaveCount(0);
+    await app.back();
     await expect(app.top().locator('[data-tab="Beranda"]')).toBeVisible();
 
     app.server.state.scenario.down = true;
@@ -138,6 +145,13 @@ test.describe('payments', () => {
     await app.open();
     await openFromMenu(app, 'Pembayaran');
     await expect(app.top().locator('.payment-card')).toHaveCount(6);
+    await app.back();
+    // With the cached copy in place and the server reachable the list is fresh: no chip.
+    await openFromMenu(app, 'Pembayaran');
+    await expect(app.top().locator('.payment-card')).toHaveCount(6);
+    await expect.poll(() => app.requests({ method: 'GET', path: /^\/student\/transaction\// }).length).toBe(2);
+    await app.page.waitForTimeout(200);
+    await expect(app.top().getByText('Offline')).toHaveCount(0);
     await app.back();
     app.server.state.scenario.down = true;
     await openFromMenu(app, 'Pembayaran');

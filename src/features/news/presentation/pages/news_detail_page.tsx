@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner, type ScrollDetail } from '@ionic/react';
 import { arrowBack, documentTextOutline, person } from 'ionicons/icons';
 import { appNavigator, useMounted, usePop } from '../../../../core/navigation/index.ts';
@@ -10,6 +10,7 @@ import { isJsonObject, typeError } from '../../../../core/utils/json_reader.ts';
 import { ArticleModel, articlesFromJson } from '../../data/models/article_model.ts';
 import { articleImageUrl, longDate } from '../news_format.ts';
 import { openServerLink } from '../open_server_link.ts';
+import { newsImageTransitionName } from '../shared_image.ts';
 import './news.css';
 
 const HEADER_HEIGHT = 300;
@@ -31,10 +32,11 @@ export function pickRelated(article: ArticleModel, all: ArticleModel[]): Article
   return (sameCategory.length > 0 ? sameCategory : others).slice(0, 3);
 }
 
-function HeaderImage({ path }: { path: string }) {
+function HeaderImage({ path, transitionName }: { path: string; transitionName: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <div className="news-detail-image news-detail-image-failed" />;
-  return <img className="news-detail-image" src={articleImageUrl(path)} alt="" onError={() => setFailed(true)} />;
+  const style = { viewTransitionName: transitionName } as CSSProperties;
+  if (failed) return <div className="news-detail-image news-detail-image-failed" style={style} />;
+  return <img className="news-detail-image" style={style} src={articleImageUrl(path)} alt="" onError={() => setFailed(true)} />;
 }
 
 function RelatedThumb({ path }: { path: string | undefined }) {
@@ -129,7 +131,7 @@ export function NewsDetailPage({ article: given }: { article: ArticleModel }) {
       </div>
       <IonContent className="news-detail-content" scrollEvents onIonScroll={onScroll}>
         <div className={'news-detail-header' + (article.featuredImage === undefined ? ' news-detail-header-plain' : '')}>
-          {article.featuredImage !== undefined && <HeaderImage key={article.featuredImage} path={article.featuredImage} />}
+          {article.featuredImage !== undefined && <HeaderImage key={article.featuredImage} path={article.featuredImage} transitionName={newsImageTransitionName(given.id)} />}
           <div className="news-detail-header-shade" style={{ opacity: collapse }} />
         </div>
         <article className="news-detail-body">

@@ -9,6 +9,7 @@ import { DashboardService } from '../../../../core/services/dashboard_service.ts
 import { isJsonObject } from '../../../../core/utils/json_reader.ts';
 import { articlesFromJson, type ArticleModel } from '../../data/models/article_model.ts';
 import { articleImageUrl, numericDate } from '../news_format.ts';
+import { openWithSharedImage } from '../shared_image.ts';
 import { NewsDetailPage } from './news_detail_page.tsx';
 import './news.css';
 
@@ -74,7 +75,8 @@ export function NewsListPage() {
     void loadNews();
   }, [loadNews]);
 
-  const open = (article: ArticleModel) => void appNavigator.push(<NewsDetailPage article={article} />);
+  const open = (article: ArticleModel, card: HTMLElement) =>
+    openWithSharedImage(card.querySelector<HTMLElement>('img.newslist-card-image'), article.id, () => void appNavigator.push(<NewsDetailPage article={article} />));
 
   return (
     <>
@@ -99,7 +101,7 @@ export function NewsListPage() {
             </IonRefresher>
             <div className="news-list">
               {articles.map((article, i) => (
-                <button key={article.id || 'i' + i} type="button" className="newslist-card ion-activatable" onClick={() => open(article)}>
+                <button key={article.id || 'i' + i} type="button" className="newslist-card ion-activatable" onClick={(e) => open(article, e.currentTarget)}>
                   {article.featuredImage !== undefined && <NewsImage path={article.featuredImage} />}
                   <span className="newslist-card-body">
                     {article.category !== undefined && <span className="news-chip">{article.category.toUpperCase()}</span>}
