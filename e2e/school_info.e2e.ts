@@ -69,7 +69,7 @@ test.describe('events', () => {
     await app.loginAs();
     await app.open();
     await openFromMenu(app, 'Event');
-    await expect(app.top().locator('.event-card').first()).toBeVisible();
+    await expect(app.top().locator('.event-card', { hasText: 'Pentas Seni' })).toBeVisible();
     await app.back();
     await expect(app.top().locator('[data-tab="Beranda"]')).toBeVisible();
 

@@ -1,0 +1,94 @@
+/** The notifications page's load: what it asks, and the error text each failure shows. */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { setupServer } from 'msw/node';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { standInHandlers, TEST_API_BASE } from '../../../../../dev/msw.ts';
+import { GRADE_ID, SCHOOL_ID } from '../../../../../dev/seed/accounts.ts';
+import { setEnvForTest } from '../../../../core/config/env.ts';
+import { captureLog } from '../../../../core/logging/logger.ts';
+import { overridePlatform } from '../../../../core/platform/index.ts';
+import { ApiService } from '../../../../core/services/api_service.ts';
+import { memoryStorage } from '../../../../test/platform_fakes.ts';
+import { NotificationsPage } from './notifications_page.tsx';
+
+const TOKEN = 'tok-notif-3b7c1d';
+const { state, handlers } = standInHandlers();
+const server = setupServer(...handlers);
+const listPath = `${TEST_API_BASE}/student/notification/${SCHOOL_ID}/${GRADE_ID}`;
+let secure: ReturnType<typeof memoryStorage>;
+let restore = () => undefined as void;
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  setEnvForTest({ REACT_APP_API_URL: TEST_API_BASE });
+  ApiService.resetForTest();
+  secure = memoryStorage({ auth_token: TOKEN, instance_id: SCHOOL_ID, grade_id: GRADE_ID });
+  restore = overridePlatform({ secureStorage: secure, preferences: memoryStorage() });
+  state.sessions.set(TOKEN, 'usr-siswa-001');
+  state.requests = [];
+  log = captureLog({ silent: true });
+});
+afterEach(() => {
+  server.resetHandlers();
+  restore();
+  log.stop();
+});
+
+const replyList = (body: JsonBodyType, status = 200) => server.use(http.get(listPath, () => HttpResponse.json(body, { status })));
+const profile = (message: JsonBodyType) => server.use(http.get(`${TEST_API_BASE}/me`, () => HttpResponse.json({ success: true, message })));
+
+describe('NotificationsPage load', () => {
+  it('shows the first page with the button for more', async () => {
+    const { container } = render(<NotificationsPage />);
+    await waitFor(() => expect(container.querySelectorAll('.notification-card')).toHaveLength(20));
+    expect(screen.getByText('Muat Lebih Banyak')).toBeInTheDocument();
+    expect(screen.getByText('Hapus Semua')).toBeInTheDocument();
+    expect(state.requests.at(-1)!.query).toEqual({});
+  });
+
+  it.each([
+    ['no login token', async () => void (await secure.remove('auth_token')), 'Exception: Missing credentials'],
+    ['no school', async () => void (await secure.remove('instance_id')), 'Exception: Missing credentials'],
+    [
+      'no grade anywhere',
+      async () => {
+        await secure.remove('grade_id');
+        profile({ user: { fullname: 'Rizky' }, instanceAccessList: [] });
+      },
+      'Exception: Grade ID not found',
+    ],
+    ['success false with an error', async () => replyList({ success: false, error: 'Kelas tidak aktif' }), 'Exception: Kelas tidak aktif'],
+    ['success false without an error', async () => replyList({ success: false }), 'Exception: Failed to load notifications'],
+    ['a status the client refuses', async () => replyList({ success: false }, 503), 'RequestError [bad response]: the server answered with status 503 (Service Unavailable), a server error.'],
+    [
+      'a notification without receiver',
+      async () => replyList({ success: true, message: { total: 1, notifications: [{ _id: 'n', instance: 's', title: 't', body: 'b', link: '#', role: 'student', createdAt: '2026-01-01T00:00:00Z', status: 'read' }] } }),
+      /^TypeError: .*receiver/,
+    ],
+  ])('%s shows the error view', async (_name, arrange, text) => {
+    await arrange();
+    render(<NotificationsPage />);
+    expect(await screen.findByText('Gagal memuat notifikasi')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText('Coba Lagi')).toBeInTheDocument();
+  });
+
+  it('takes a missing grade from the profile, stores it and loads', async () => {
+    await secure.remove('grade_id');
+    profile({ user: { grade: 'ignored' }, instanceAccessList: [{ instance: SCHOOL_ID, privilege: 'student', grade: { _id: GRADE_ID } }] });
+    const { container } = render(<NotificationsPage />);
+    await waitFor(() => expect(container.querySelectorAll('.notification-card')).toHaveLength(20));
+    expect(secure.data.get('grade_id')).toBe(GRADE_ID);
+    expect(log.lines).toContain('✅ Found Grade ID: ' + GRADE_ID);
+  });
+
+  it('an empty list shows the empty view without "Hapus Semua"', async () => {
+    replyList({ success: true, message: { total: 0, notifications: [] } });
+    render(<NotificationsPage />);
+    expect(await screen.findByText('Belum ada notifikasi')).toBeInTheDocument();
+    expect(screen.queryByText('Hapus Semua')).toBeNull();
+  });
+});
