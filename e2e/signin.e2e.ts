@@ -197,6 +197,7 @@ test('an account bound to another phone is reset and then signs in', async ({ ap
   await app.screenshot('reset-device');
   await app.top().getByRole('button', { name: 'Reset Perangkat' }).click();
   await expect(snackBar(app)).toHaveText('Reset perangkat berhasil! Silakan login kembali.');
+  await expect(snackBar(app)).toHaveCSS('background-color', 'rgb(16, 185, 129)');
 
   const [reset] = app.requests({ method: 'POST', path: '/user/reset-device' });
   expect(reset.fields).toEqual([['token', resetToken]]);

@@ -55,12 +55,10 @@ export async function claimCachesFor(email: string): Promise<boolean> {
   try {
     const owner = await accountDigest(email);
     if ((await preferences.get(CACHE_OWNER_KEY)) === owner) return false;
-    const keys = await preferences.keys();
-    for (const key of keys) {
-      if (!KEPT_PREFERENCES.has(key)) await preferences.remove(key);
-    }
+    const cached = (await preferences.keys()).filter((key) => !KEPT_PREFERENCES.has(key));
+    for (const key of cached) await preferences.remove(key);
     await preferences.set(CACHE_OWNER_KEY, owner);
-    log.info('🧹 Caches of the previous account cleared');
+    if (cached.length > 0) log.info(`🧹 Cleared ${cached.length} cached entries of another account`);
     return true;
   } catch (error) {
     log.error('Failed to check the owner of the caches: ' + (error instanceof Error ? error.message : String(error)));

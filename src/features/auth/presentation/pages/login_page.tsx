@@ -3,7 +3,7 @@
  * authenticator token. A good sign-in stores the login values and opens the student's main page
  * or the teacher's home; an account bound to another phone is offered the device reset.
  */
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { IonAlert, IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, fingerPrint, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
@@ -299,6 +299,8 @@ export function LoginPage() {
 
   const passwordStep = (
     <>
+      {/* Lets the phone's password manager pair the password with the e-mail of the first step. */}
+      <input type="email" name="username" autoComplete="username" value={email.trim()} readOnly hidden />
       <label className="login-label" htmlFor="login-password" style={labelStyle}>
         Password
       </label>
@@ -384,7 +386,8 @@ export function LoginPage() {
           <p className="login-subtitle" style={{ ...AppTextStyles.bodyLarge, color: 'rgb(255 255 255 / 95%)' }}>Masuk ke akun TAVOREN Anda</p>
         </header>
         <form className="login-card" noValidate onSubmit={(e) => void onMainButton(e)} data-step={step}>
-          {step === LoginMode.email ? emailStep : step === LoginMode.password ? passwordStep : tokenStep}
+          {/* Keyed by the step, so that no input of one step is reused by the next. */}
+          <Fragment key={step}>{step === LoginMode.email ? emailStep : step === LoginMode.password ? passwordStep : tokenStep}</Fragment>
         </form>
         {step === LoginMode.email && biometricsAvailable && (
           <button

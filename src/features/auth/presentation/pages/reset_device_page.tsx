@@ -33,7 +33,7 @@ export function ResetDevicePage({ resetToken }: { resetToken: string }) {
       const body = reply.data;
       if (!isJsonObject(body)) throw new TypeError('the reset reply is not a JSON object');
       if (body.success === true) {
-        showSnackBar({ message: 'Reset perangkat berhasil! Silakan login kembali.', color: 'green', durationMs: 4000 });
+        showSnackBar({ message: 'Reset perangkat berhasil! Silakan login kembali.', color: '#10B981', durationMs: 4000 });
         backToLogin();
       } else {
         const error = body.error;
