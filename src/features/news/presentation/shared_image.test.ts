@@ -1,26 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newsImageTransitionName, openWithSharedImage } from './shared_image.ts';
 
-type Doc = Document & { startViewTransition?: unknown };
+type Doc = { startViewTransition?: unknown };
+const doc = document as unknown as Doc;
 
 afterEach(() => {
-  delete (document as Doc).startViewTransition;
+  delete doc.startViewTransition;
 });
 
 describe('openWithSharedImage', () => {
   it('opens at once without view transitions or without a picture', () => {
     const open = vi.fn();
     openWithSharedImage(document.createElement('img'), 'art-1', open);
-    (document as Doc).startViewTransition = vi.fn();
+    doc.startViewTransition = vi.fn();
     openWithSharedImage(null, 'art-1', open);
     expect(open).toHaveBeenCalledTimes(2);
-    expect((document as Doc).startViewTransition).not.toHaveBeenCalled();
+    expect(doc.startViewTransition).not.toHaveBeenCalled();
   });
 
   it('names the card picture for the snapshot and hands the name over as the page opens', async () => {
     const image = document.createElement('img');
     let update: (() => Promise<void>) | null = null;
-    (document as Doc).startViewTransition = (cb: () => Promise<void>) => {
+    doc.startViewTransition = (cb: () => Promise<void>) => {
       update = cb;
     };
     const open = vi.fn(() => expect(image.style.getPropertyValue('view-transition-name')).toBe(''));
