@@ -3,11 +3,8 @@
  * Capacitor plugins' own web sides; the phone-only capabilities are stand-ins whose answers can be
  * scripted through `window.__tavoren` (set before start-up through `window.__tavorenScript`).
  */
-import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { PermissionStatus, Platform, PickedFile, UpdateAvailability } from './types.ts';
-import { blobToBase64, base64ToBlob } from './blob_codec.ts';
+import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './capacitor_shared.ts';
 
 export interface BrowserScript {
   biometrics: { supported: boolean; enrolled: string[]; answer: 'pass' | 'cancel' | 'error' };
@@ -95,22 +92,10 @@ function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
 
 export function createBrowserPlatform(): Platform {
   const script = browserScript();
-  const filePath = (path: string) => ({ path, directory: Directory.Data });
   return {
     name: 'browser',
-    secureStorage: {
-      get: (key) => SecureStoragePlugin.getItem(key),
-      set: (key, value) => SecureStoragePlugin.setItem(key, value),
-      remove: (key) => SecureStoragePlugin.removeItem(key),
-      clear: () => SecureStoragePlugin.clear(),
-      keys: () => SecureStoragePlugin.keys(),
-    },
-    preferences: {
-      get: async (key) => (await PreferencesPlugin.get({ key })).value,
-      set: (key, value) => PreferencesPlugin.set({ key, value }),
-      remove: (key) => PreferencesPlugin.remove({ key }),
-      keys: async () => (await PreferencesPlugin.keys()).keys,
-    },
+    secureStorage: capacitorSecureStorage,
+    preferences: capacitorPreferences,
     biometrics: {
       isSupported: async () => script.biometrics.supported,
       enrolledKinds: async () => (script.biometrics.supported ? [...script.biometrics.enrolled] : []),
@@ -174,30 +159,7 @@ export function createBrowserPlatform(): Platform {
       },
       exitApp: async () => undefined,
     },
-    files: {
-      write: async (path, data) => {
-        await Filesystem.writeFile({ ...filePath(path), data: await blobToBase64(data), recursive: true });
-      },
-      append: async (path, data) => {
-        await Filesystem.appendFile({ ...filePath(path), data: await blobToBase64(data) });
-      },
-      read: async (path) => {
-        const { data } = await Filesystem.readFile(filePath(path));
-        return typeof data === 'string' ? base64ToBlob(data) : data;
-      },
-      exists: async (path) => {
-        try {
-          await Filesystem.stat(filePath(path));
-          return true;
-        } catch {
-          return false;
-        }
-      },
-      remove: async (path) => {
-        await Filesystem.deleteFile(filePath(path));
-      },
-      uri: async (path) => (await Filesystem.getUri(filePath(path))).uri,
-    },
+    files: capacitorFiles(),
     appUpdate: {
       availability: async () => {
         if (script.update.availability === 'error') throw new Error('Install Error(-10): The app is not owned by any user on this device.');

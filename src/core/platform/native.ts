@@ -1,12 +1,9 @@
 /** Implementations on the phone, through the Capacitor 8 plugins. */
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth';
-import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
 import { Geolocation } from '@capacitor/geolocation';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { App } from '@capacitor/app';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
@@ -14,7 +11,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import type { KioskMethod, PermissionStatus, Platform, PickedFile } from './types.ts';
-import { blobToBase64, base64ToBlob } from './blob_codec.ts';
+import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './capacitor_shared.ts';
 import { mimeTypeForExtension } from './mime_types.ts';
 
 /** The native side registers the method channel under this name; it lies outside this app. */
@@ -62,22 +59,10 @@ async function blobFromWebPath(webPath: string): Promise<Blob> {
 }
 
 export function createNativePlatform(): Platform {
-  const filePath = (path: string) => ({ path, directory: Directory.Data });
   return {
     name: 'native',
-    secureStorage: {
-      get: (key) => SecureStoragePlugin.getItem(key),
-      set: (key, value) => SecureStoragePlugin.setItem(key, value),
-      remove: (key) => SecureStoragePlugin.removeItem(key),
-      clear: () => SecureStoragePlugin.clear(),
-      keys: () => SecureStoragePlugin.keys(),
-    },
-    preferences: {
-      get: async (key) => (await PreferencesPlugin.get({ key })).value,
-      set: (key, value) => PreferencesPlugin.set({ key, value }),
-      remove: (key) => PreferencesPlugin.remove({ key }),
-      keys: async () => (await PreferencesPlugin.keys()).keys,
-    },
+    secureStorage: capacitorSecureStorage,
+    preferences: capacitorPreferences,
     biometrics: {
       isSupported: async () => {
         const info = await BiometricAuth.checkBiometry();
@@ -145,30 +130,7 @@ export function createNativePlatform(): Platform {
       },
       exitApp: () => App.exitApp(),
     },
-    files: {
-      write: async (path, data) => {
-        await Filesystem.writeFile({ ...filePath(path), data: await blobToBase64(data), recursive: true });
-      },
-      append: async (path, data) => {
-        await Filesystem.appendFile({ ...filePath(path), data: await blobToBase64(data) });
-      },
-      read: async (path) => {
-        const { data } = await Filesystem.readFile(filePath(path));
-        return typeof data === 'string' ? base64ToBlob(data) : data;
-      },
-      exists: async (path) => {
-        try {
-          await Filesystem.stat(filePath(path));
-          return true;
-        } catch {
-          return false;
-        }
-      },
-      remove: async (path) => {
-        await Filesystem.deleteFile(filePath(path));
-      },
-      uri: async (path) => Capacitor.convertFileSrc((await Filesystem.getUri(filePath(path))).uri),
-    },
+    files: capacitorFiles(Capacitor.convertFileSrc),
     appUpdate: {
       availability: async () => {
         const info = await AppUpdate.getAppUpdateInfo();
