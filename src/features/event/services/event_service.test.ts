@@ -1,51 +1,18 @@
 // @vitest-environment node
 /** The event service against the stand-in server's handlers, with the cache on a controllable clock. */
-import { setupServer } from 'msw/node';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { standInHandlers, TEST_API_BASE } from '../../../../dev/msw.ts';
-import { setEnvForTest } from '../../../core/config/env.ts';
-import { captureLog } from '../../../core/logging/logger.ts';
-import { overridePlatform } from '../../../core/platform/index.ts';
-import { ApiService } from '../../../core/services/api_service.ts';
-import { CacheService } from '../../../core/services/cache_service.ts';
-import { memoryStorage } from '../../../test/platform_fakes.ts';
+import { describe, expect, it } from 'vitest';
+import { TEST_API_BASE } from '../../../../dev/msw.ts';
 import { EVENT_LIST_CACHE_KEY, EventService } from './event_service.ts';
+import { standInServer } from '../../../test/stand_in_server.ts';
 
 (globalThis as { window?: unknown }).window ??= globalThis;
 
 const TOKEN = 'tok-events-5c1d9e';
-const { state, handlers } = standInHandlers();
-const server = setupServer(...handlers);
 const service = EventService.instance;
-const cache = CacheService.instance;
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
-let now = T0;
-let prefs: ReturnType<typeof memoryStorage>;
-let secure: ReturnType<typeof memoryStorage>;
-let restore = () => undefined as void;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  setEnvForTest({ REACT_APP_API_URL: TEST_API_BASE });
-  ApiService.resetForTest();
-  now = T0;
-  cache.now = () => now;
-  prefs = memoryStorage();
-  secure = memoryStorage({ auth_token: TOKEN });
-  restore = overridePlatform({ preferences: prefs, secureStorage: secure });
-  state.sessions.set(TOKEN, 'usr-siswa-001');
-  state.requests = [];
-  state.scenario.down = false;
-  log = captureLog({ silent: true });
-});
-afterEach(() => {
-  server.resetHandlers();
-  restore();
-  log.stop();
-});
+const bed = standInServer({ secure: { auth_token: TOKEN }, token: TOKEN, clockStart: T0 });
+const { state, server } = bed;
 
 const seededIds = () => state.seed.events.map((e) => e._id);
 const reply = (body: JsonBodyType, status = 200) => server.use(http.get(`${TEST_API_BASE}/event/`, () => HttpResponse.json(body, { status })));
@@ -62,9 +29,9 @@ describe('EventService list', () => {
       { offset: '0', limit: '50', createdAt: '-1' },
       'Bearer ' + TOKEN,
     ]);
-    expect(JSON.parse(prefs.data.get(EVENT_LIST_CACHE_KEY)!)).toHaveLength(state.seed.events.length);
+    expect(JSON.parse(bed.prefs.data.get(EVENT_LIST_CACHE_KEY)!)).toHaveLength(state.seed.events.length);
     expect(await service.isUsingCache()).toBe(true);
-    expect(log.lines).toContain(`EventService: Got ${state.seed.events.length} events`);
+    expect(bed.log.lines).toContain(`EventService: Got ${state.seed.events.length} events`);
   });
 
   it.each([
@@ -76,32 +43,32 @@ describe('EventService list', () => {
     ['no connection', () => void (state.scenario.down = true)],
   ])('answers %s with the cached copy and leaves it as it was', async (_name, arrange) => {
     await service.getEvents();
-    const stored = prefs.data.get(EVENT_LIST_CACHE_KEY);
+    const stored = bed.prefs.data.get(EVENT_LIST_CACHE_KEY);
     arrange();
     const result = await service.loadEvents();
     expect(result.source).toBe('cache');
     expect(result.items.map((e) => e.id).sort()).toEqual(seededIds().sort());
-    expect(prefs.data.get(EVENT_LIST_CACHE_KEY)).toBe(stored);
+    expect(bed.prefs.data.get(EVENT_LIST_CACHE_KEY)).toBe(stored);
   });
 
   it('gives an empty list without a cache, and sends nothing without a token', async () => {
     state.scenario.down = true;
     expect(await service.loadEvents()).toEqual({ items: [], source: 'none' });
     state.requests = [];
-    await secure.remove('auth_token');
+    await bed.secure.remove('auth_token');
     expect(await service.getEvents()).toEqual([]);
     expect(state.requests).toHaveLength(0);
-    expect(log.lines).toContain('EventService: No auth token found');
+    expect(bed.log.lines).toContain('EventService: No auth token found');
   });
 
   it('keeps the list for two hours: the cached copy at 7200 s, nothing one second later', async () => {
     await service.getEvents();
     state.scenario.down = true;
-    now = T0 + 7200_000;
+    bed.now = T0 + 7200_000;
     expect((await service.loadEvents()).source).toBe('cache');
-    now = T0 + 7201_000;
+    bed.now = T0 + 7201_000;
     expect(await service.isUsingCache()).toBe(false);
-    expect(prefs.data.has(EVENT_LIST_CACHE_KEY)).toBe(false);
+    expect(bed.prefs.data.has(EVENT_LIST_CACHE_KEY)).toBe(false);
     expect(await service.getEvents()).toEqual([]);
   });
 

@@ -1,52 +1,19 @@
 // @vitest-environment node
 /** The payment service against the stand-in server's handlers, with the cache on a controllable clock. */
-import { setupServer } from 'msw/node';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { standInHandlers, TEST_API_BASE } from '../../../../dev/msw.ts';
+import { describe, expect, it } from 'vitest';
+import { TEST_API_BASE } from '../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../dev/seed/accounts.ts';
-import { setEnvForTest } from '../../../core/config/env.ts';
-import { captureLog } from '../../../core/logging/logger.ts';
-import { overridePlatform } from '../../../core/platform/index.ts';
-import { ApiService } from '../../../core/services/api_service.ts';
-import { CacheService } from '../../../core/services/cache_service.ts';
-import { memoryStorage } from '../../../test/platform_fakes.ts';
 import { PAYMENT_CACHE_KEY, PaymentService } from './payment_service.ts';
+import { standInServer } from '../../../test/stand_in_server.ts';
 
 (globalThis as { window?: unknown }).window ??= globalThis;
 
 const TOKEN = 'tok-payments-8e2f4a';
-const { state, handlers } = standInHandlers();
-const server = setupServer(...handlers);
 const service = PaymentService.instance;
-const cache = CacheService.instance;
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
-let now = T0;
-let prefs: ReturnType<typeof memoryStorage>;
-let secure: ReturnType<typeof memoryStorage>;
-let restore = () => undefined as void;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  setEnvForTest({ REACT_APP_API_URL: TEST_API_BASE });
-  ApiService.resetForTest();
-  now = T0;
-  cache.now = () => now;
-  prefs = memoryStorage();
-  secure = memoryStorage({ auth_token: TOKEN });
-  restore = overridePlatform({ preferences: prefs, secureStorage: secure });
-  state.sessions.set(TOKEN, 'usr-siswa-001');
-  state.requests = [];
-  state.scenario.down = false;
-  log = captureLog({ silent: true });
-});
-afterEach(() => {
-  server.resetHandlers();
-  restore();
-  log.stop();
-});
+const bed = standInServer({ secure: { auth_token: TOKEN }, token: TOKEN, clockStart: T0 });
+const { state, server } = bed;
 
 const path = `${TEST_API_BASE}/student/transaction/${SCHOOL_ID}`;
 const reply = (body: JsonBodyType, status = 200) => server.use(http.get(path, () => HttpResponse.json(body, { status })));
@@ -59,8 +26,8 @@ describe('PaymentService', () => {
     expect(result.items.map((t) => t.id)).toEqual(state.seed.transactions.map((t) => t._id));
     const request = state.requests.at(-1)!;
     expect([request.path, request.headers.authorization]).toEqual([`/student/transaction/${SCHOOL_ID}`, 'Bearer ' + TOKEN]);
-    expect(prefs.data.get('_expiry_' + PAYMENT_CACHE_KEY)).toBe(String(T0 + 3600_000));
-    expect(log.lines).toContain(`PaymentService: ✅ Cached ${seededCount()} transactions`);
+    expect(bed.prefs.data.get('_expiry_' + PAYMENT_CACHE_KEY)).toBe(String(T0 + 3600_000));
+    expect(bed.log.lines).toContain(`PaymentService: ✅ Cached ${seededCount()} transactions`);
   });
 
   it.each([
@@ -73,11 +40,11 @@ describe('PaymentService', () => {
     ['no connection', () => void (state.scenario.down = true)],
   ])('answers %s with the cached list and does not overwrite it', async (_name, arrange) => {
     await service.getTransactions(SCHOOL_ID);
-    const stored = prefs.data.get(PAYMENT_CACHE_KEY);
+    const stored = bed.prefs.data.get(PAYMENT_CACHE_KEY);
     arrange();
     const result = await service.loadTransactions(SCHOOL_ID);
     expect([result.source, result.items.length]).toEqual(['cache', seededCount()]);
-    expect(prefs.data.get(PAYMENT_CACHE_KEY)).toBe(stored);
+    expect(bed.prefs.data.get(PAYMENT_CACHE_KEY)).toBe(stored);
   });
 
   it.each([
@@ -86,7 +53,7 @@ describe('PaymentService', () => {
   ])('offline %i minutes after the write gives %s', async (minutes, source, count) => {
     await service.getTransactions(SCHOOL_ID);
     state.scenario.down = true;
-    now = T0 + minutes * 60_000;
+    bed.now = T0 + minutes * 60_000;
     const result = await service.loadTransactions(SCHOOL_ID);
     expect(result.source).toBe(source);
     expect(result.items.length).toBe(count === 'seeded' ? seededCount() : count);
@@ -95,10 +62,10 @@ describe('PaymentService', () => {
   it('stores an empty list too, and then reports a cache for an hour', async () => {
     reply({ success: true, message: { transactions: [] } });
     expect(await service.loadTransactions(SCHOOL_ID)).toEqual({ items: [], source: 'server' });
-    expect(prefs.data.get(PAYMENT_CACHE_KEY)).toBe('[]');
-    now = T0 + 3600_000;
+    expect(bed.prefs.data.get(PAYMENT_CACHE_KEY)).toBe('[]');
+    bed.now = T0 + 3600_000;
     expect(await service.isUsingCache()).toBe(true);
-    now += 1;
+    bed.now += 1;
     expect(await service.isUsingCache()).toBe(false);
   });
 
@@ -111,18 +78,18 @@ describe('PaymentService', () => {
 
   it('without a token asks nothing and answers from the cache', async () => {
     await service.getTransactions(SCHOOL_ID);
-    await secure.remove('auth_token');
+    await bed.secure.remove('auth_token');
     state.requests = [];
     expect((await service.loadTransactions(SCHOOL_ID)).source).toBe('cache');
     expect(state.requests).toHaveLength(0);
     await service.clearCache();
     expect(await service.loadTransactions(SCHOOL_ID)).toEqual({ items: [], source: 'none' });
-    expect(log.lines).toEqual(expect.arrayContaining(['PaymentService: No auth token found', 'PaymentService: No cached data available']));
+    expect(bed.log.lines).toEqual(expect.arrayContaining(['PaymentService: No auth token found', 'PaymentService: No cached data available']));
   });
 
   it('never writes the token to the log', async () => {
     state.scenario.down = true;
     await service.getTransactions(SCHOOL_ID);
-    expect(log.lines.join('\n')).not.toContain(TOKEN);
+    expect(bed.log.lines.join('\n')).not.toContain(TOKEN);
   });
 });

@@ -3,6 +3,7 @@
  * phone storage, and the stand-in server behind MSW.
  */
 import type { ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { setupServer } from 'msw/node';
@@ -40,8 +41,12 @@ export function fakePhone(options: { secure?: Record<string, string>; prefs?: Re
   const secure = memoryStore(options.secure ?? { auth_token: TOKEN });
   const prefs = memoryStore(options.prefs ?? {});
   const restore = overridePlatform({ secureStorage: secure, preferences: prefs, ...options.parts });
-  return { secure, prefs, restore };
+  lastPhone = { secure, prefs, restore };
+  return lastPhone;
 }
+
+/** The phone `fakePhone` made last, for the test bed to put back after each test. */
+let lastPhone: Phone | undefined;
 
 /** The stand-in server with the demo student signed in under TOKEN. */
 export function standInServer() {
@@ -84,6 +89,24 @@ export function standInServer() {
       );
     },
   };
+}
+
+/**
+ * The set-up of a profile page's test file: the stand-in server for the whole file, fresh before
+ * each test, and the phone of the test's last `fakePhone` put back after it.
+ */
+export function profileTestBed() {
+  // Ionic overlays make these page tests slow when the whole suite runs in parallel.
+  vi.setConfig({ testTimeout: 20_000 });
+  const stand = standInServer();
+  beforeAll(() => stand.start());
+  beforeEach(() => stand.reset());
+  afterAll(() => stand.stop());
+  afterEach(() => {
+    lastPhone?.restore();
+    lastPhone = undefined;
+  });
+  return { stand };
 }
 
 /** Mounts the app's stack with `page` as its only route. */

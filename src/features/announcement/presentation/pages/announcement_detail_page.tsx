@@ -5,7 +5,7 @@ import { usePop } from '../../../../core/navigation/index.ts';
 import { HtmlView } from '../../../../core/widgets/html/html_view.tsx';
 import { formatDate } from '../../../../core/utils/dates.ts';
 import type { AnnouncementModel } from '../../data/models/announcement_model.ts';
-import { openServerLink } from '../open_server_link.ts';
+import { openServerLink } from '../../../../core/widgets/html/open_server_link.ts';
 import './announcement.css';
 
 const EMPTY_CONTENT = '<p style="color: grey; font-style: italic;">Tidak ada konten</p>';

@@ -1,12 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { arrowBack, megaphoneOutline, refreshOutline } from 'ionicons/icons';
-import { appNavigator, useMounted, usePop } from '../../../../core/navigation/index.ts';
-import { platform } from '../../../../core/platform/index.ts';
-import { log } from '../../../../core/logging/logger.ts';
-import { CacheService } from '../../../../core/services/cache_service.ts';
+import { useCachedSchoolList, type CachedSchoolListSource } from '../../../../core/hooks/use_cached_school_list.ts';
+import { appNavigator, usePop } from '../../../../core/navigation/index.ts';
 import { DashboardService } from '../../../../core/services/dashboard_service.ts';
-import { isJsonObject } from '../../../../core/utils/json_reader.ts';
 import { announcementsFromJson, type AnnouncementModel } from '../../data/models/announcement_model.ts';
 import { AnnouncementCard } from '../widgets/announcement_card.tsx';
 import { AnnouncementDetailPage } from './announcement_detail_page.tsx';
@@ -15,52 +11,20 @@ import './announcement.css';
 export const ANNOUNCEMENT_CACHE_KEY = 'cache_announcements';
 export const ANNOUNCEMENT_CACHE_LIFETIME_MS = 1800 * 1000;
 
+const announcementSource: CachedSchoolListSource<AnnouncementModel> = {
+  cacheKey: ANNOUNCEMENT_CACHE_KEY,
+  lifetimeMs: ANNOUNCEMENT_CACHE_LIFETIME_MS,
+  fetch: (schoolId) => DashboardService.instance.getAnnouncements(schoolId),
+  field: 'announcements',
+  fromJson: announcementsFromJson,
+  itemsName: 'announcements',
+  failureName: 'announcements',
+};
+
 /** The school's announcements, newest first: the cached list at once, then the server's. */
 export function AnnouncementListPage() {
-  const [isLoading, setIsLoading] = useState(true);
-  const [announcements, setAnnouncements] = useState<AnnouncementModel[]>([]);
-  const mounted = useMounted();
+  const { items: announcements, isLoading, load: loadAnnouncements } = useCachedSchoolList(announcementSource);
   const pop = usePop();
-
-  const loadAnnouncements = useCallback(
-    async ({ forceRefresh = false }: { forceRefresh?: boolean } = {}) => {
-      setIsLoading(true);
-      const cache = CacheService.instance;
-      try {
-        if (!forceRefresh) {
-          const cached = await cache.get(ANNOUNCEMENT_CACHE_KEY);
-          if (Array.isArray(cached)) {
-            const list = announcementsFromJson(cached);
-            if (!mounted()) return;
-            setAnnouncements(list);
-            setIsLoading(false);
-            log.info('📦 Loaded ' + list.length + ' announcements from cache');
-          }
-        }
-        const schoolId = await platform().secureStorage.get('instance_id');
-        if (!schoolId) return;
-        const reply = await DashboardService.instance.getAnnouncements(schoolId);
-        const body = reply.data;
-        if (!isJsonObject(body) || body.success !== true) return;
-        const raw = isJsonObject(body.message) ? body.message.announcements : undefined;
-        const list = announcementsFromJson(raw);
-        await cache.saveWithExpiry(ANNOUNCEMENT_CACHE_KEY, raw, ANNOUNCEMENT_CACHE_LIFETIME_MS);
-        if (mounted()) setAnnouncements(list);
-      } catch (error) {
-        log.warn('Error loading announcements: ' + String(error));
-      } finally {
-        if (mounted()) setIsLoading(false);
-      }
-    },
-    [mounted],
-  );
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadAnnouncements();
-  }, [loadAnnouncements]);
 
   const open = (announcement: AnnouncementModel) => void appNavigator.push(<AnnouncementDetailPage announcement={announcement} />);
 

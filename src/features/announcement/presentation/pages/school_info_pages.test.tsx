@@ -1,49 +1,18 @@
 /** The cache-first lists of announcements and news: what shows at once, what the server changes, what a failure keeps. */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { standInHandlers, TEST_API_BASE } from '../../../../../dev/msw.ts';
+import { TEST_API_BASE } from '../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../dev/seed/accounts.ts';
-import { setEnvForTest } from '../../../../core/config/env.ts';
-import { captureLog } from '../../../../core/logging/logger.ts';
-import { overridePlatform } from '../../../../core/platform/index.ts';
-import { ApiService } from '../../../../core/services/api_service.ts';
 import { CacheService } from '../../../../core/services/cache_service.ts';
-import { DashboardService } from '../../../../core/services/dashboard_service.ts';
-import { memoryStorage } from '../../../../test/platform_fakes.ts';
 import { AnnouncementListPage } from './announcement_list_page.tsx';
 import { NewsListPage } from '../../../news/presentation/pages/news_list_page.tsx';
+import { standInServer } from '../../../../test/stand_in_server.ts';
 
-const { state, handlers } = standInHandlers();
-const server = setupServer(...handlers);
 const cache = CacheService.instance;
 const T0 = Date.UTC(2026, 4, 10, 1, 0, 0);
-let now = T0;
-let prefs: ReturnType<typeof memoryStorage>;
-let secure: ReturnType<typeof memoryStorage>;
-let restore = () => undefined as void;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  setEnvForTest({ REACT_APP_API_URL: TEST_API_BASE });
-  ApiService.resetForTest();
-  DashboardService.resetForTest();
-  now = T0;
-  cache.now = () => now;
-  prefs = memoryStorage();
-  secure = memoryStorage({ instance_id: SCHOOL_ID });
-  restore = overridePlatform({ preferences: prefs, secureStorage: secure });
-  state.requests = [];
-  log = captureLog({ silent: true });
-});
-afterEach(() => {
-  server.resetHandlers();
-  restore();
-  log.stop();
-});
+const bed = standInServer({ secure: { instance_id: SCHOOL_ID }, clockStart: T0 });
+const { state, server } = bed;
 
 const dated = (title: string, day: number) => ({ _id: title, title, displayDate: { start: `2025-05-0${day}T08:00:00Z`, end: `2025-05-0${day}T09:00:00Z` } });
 
@@ -107,30 +76,30 @@ describe.each(cases)('$name list', (c) => {
     await waitFor(() => expect(titles(container)).toEqual(c.cachedShown));
     release();
     await waitFor(() => expect(titles(container)).toContain(c.serverTitle()));
-    expect(JSON.parse(prefs.data.get(c.key)!)).toEqual(serverList);
-    expect(prefs.data.get('_expiry_' + c.key)).toBe(String(T0 + 1800_000));
+    expect(JSON.parse(bed.prefs.data.get(c.key)!)).toEqual(serverList);
+    expect(bed.prefs.data.get('_expiry_' + c.key)).toBe(String(T0 + 1800_000));
   });
 
   it('an element of the wrong kind keeps the list on screen and the cache as it was', async () => {
     await cache.saveWithExpiry(c.key, c.cached, 1800_000);
-    const stored = prefs.data.get(c.key);
+    const stored = bed.prefs.data.get(c.key);
     server.use(http.get(`${TEST_API_BASE}${c.path}`, () => HttpResponse.json({ success: true, message: { [c.listKey]: [{ title: 42 }] } })));
     const { container } = render(<c.Page />);
-    await waitFor(() => expect(log.lines.some((l) => l.startsWith(c.errorLine))).toBe(true));
+    await waitFor(() => expect(bed.log.lines.some((l) => l.startsWith(c.errorLine))).toBe(true));
     expect(titles(container)).toEqual(c.cachedShown);
-    expect(prefs.data.get(c.key)).toBe(stored);
+    expect(bed.prefs.data.get(c.key)).toBe(stored);
   });
 
   it('an entry older than 1800 s is not shown: the server list comes instead', async () => {
     await cache.saveWithExpiry(c.key, c.cached, 1800_000);
-    now = T0 + 1800_001;
+    bed.now = T0 + 1800_001;
     const { container } = render(<c.Page />);
     await waitFor(() => expect(titles(container)).toContain(c.serverTitle()));
     expect(titles(container)).not.toContain(c.cachedShown[0]);
   });
 
   it('without cache and school asks nothing and shows its empty page', async () => {
-    await secure.remove('instance_id');
+    await bed.secure.remove('instance_id');
     const { container } = render(<c.Page />);
     await waitFor(() => expect(container.querySelector('ion-spinner')).toBeNull());
     if (c.emptyText) expect(screen.getByText(c.emptyText)).toBeInTheDocument();

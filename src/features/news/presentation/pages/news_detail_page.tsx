@@ -9,7 +9,7 @@ import { HtmlView } from '../../../../core/widgets/html/html_view.tsx';
 import { isJsonObject, typeError } from '../../../../core/utils/json_reader.ts';
 import { ArticleModel, articlesFromJson } from '../../data/models/article_model.ts';
 import { articleImageUrl, longDate } from '../news_format.ts';
-import { openServerLink } from '../open_server_link.ts';
+import { openServerLink } from '../../../../core/widgets/html/open_server_link.ts';
 import { newsImageTransitionName } from '../shared_image.ts';
 import './news.css';
 

@@ -1,12 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { arrowBack, imageOutline, refreshOutline } from 'ionicons/icons';
-import { appNavigator, useMounted, usePop } from '../../../../core/navigation/index.ts';
-import { platform } from '../../../../core/platform/index.ts';
-import { log } from '../../../../core/logging/logger.ts';
-import { CacheService } from '../../../../core/services/cache_service.ts';
+import { useCachedSchoolList, type CachedSchoolListSource } from '../../../../core/hooks/use_cached_school_list.ts';
+import { appNavigator, usePop } from '../../../../core/navigation/index.ts';
 import { DashboardService } from '../../../../core/services/dashboard_service.ts';
-import { isJsonObject } from '../../../../core/utils/json_reader.ts';
 import { articlesFromJson, type ArticleModel } from '../../data/models/article_model.ts';
 import { articleImageUrl, numericDate } from '../news_format.ts';
 import { openWithSharedImage } from '../shared_image.ts';
@@ -15,6 +12,16 @@ import './news.css';
 
 export const ARTICLE_CACHE_KEY = 'cache_articles';
 export const ARTICLE_CACHE_LIFETIME_MS = 1800 * 1000;
+
+const articleSource: CachedSchoolListSource<ArticleModel> = {
+  cacheKey: ARTICLE_CACHE_KEY,
+  lifetimeMs: ARTICLE_CACHE_LIFETIME_MS,
+  fetch: (schoolId) => DashboardService.instance.getArticles(schoolId),
+  field: 'articles',
+  fromJson: articlesFromJson,
+  itemsName: 'articles',
+  failureName: 'news',
+};
 
 function NewsImage({ path }: { path: string }) {
   const [failed, setFailed] = useState(false);
@@ -30,50 +37,8 @@ function NewsImage({ path }: { path: string }) {
 
 /** The school's news, in the server's order: the cached list at once, then the server's. */
 export function NewsListPage() {
-  const [isLoading, setIsLoading] = useState(true);
-  const [articles, setArticles] = useState<ArticleModel[]>([]);
-  const mounted = useMounted();
+  const { items: articles, isLoading, load: loadNews } = useCachedSchoolList(articleSource);
   const pop = usePop();
-
-  const loadNews = useCallback(
-    async ({ forceRefresh = false }: { forceRefresh?: boolean } = {}) => {
-      setIsLoading(true);
-      const cache = CacheService.instance;
-      try {
-        if (!forceRefresh) {
-          const cached = await cache.get(ARTICLE_CACHE_KEY);
-          if (Array.isArray(cached)) {
-            const list = articlesFromJson(cached);
-            if (!mounted()) return;
-            setArticles(list);
-            setIsLoading(false);
-            log.info('📦 Loaded ' + list.length + ' articles from cache');
-          }
-        }
-        const schoolId = await platform().secureStorage.get('instance_id');
-        if (!schoolId) return;
-        const reply = await DashboardService.instance.getArticles(schoolId);
-        const body = reply.data;
-        if (!isJsonObject(body) || body.success !== true) return;
-        const raw = isJsonObject(body.message) ? body.message.articles : undefined;
-        const list = articlesFromJson(raw);
-        await cache.saveWithExpiry(ARTICLE_CACHE_KEY, raw, ARTICLE_CACHE_LIFETIME_MS);
-        if (mounted()) setArticles(list);
-      } catch (error) {
-        log.warn('Error loading news: ' + String(error));
-      } finally {
-        if (mounted()) setIsLoading(false);
-      }
-    },
-    [mounted],
-  );
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadNews();
-  }, [loadNews]);
 
   const open = (article: ArticleModel, card: HTMLElement) =>
     openWithSharedImage(card.querySelector<HTMLElement>('img.newslist-card-image'), article.id, () => void appNavigator.push(<NewsDetailPage article={article} />));

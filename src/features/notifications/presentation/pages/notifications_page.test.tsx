@@ -1,41 +1,16 @@
 /** The notifications page's load: what it asks, and the error text each failure shows. */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { setupServer } from 'msw/node';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { standInHandlers, TEST_API_BASE } from '../../../../../dev/msw.ts';
+import { TEST_API_BASE } from '../../../../../dev/msw.ts';
 import { GRADE_ID, SCHOOL_ID } from '../../../../../dev/seed/accounts.ts';
-import { setEnvForTest } from '../../../../core/config/env.ts';
-import { captureLog } from '../../../../core/logging/logger.ts';
-import { overridePlatform } from '../../../../core/platform/index.ts';
-import { ApiService } from '../../../../core/services/api_service.ts';
-import { memoryStorage } from '../../../../test/platform_fakes.ts';
 import { NotificationsPage } from './notifications_page.tsx';
+import { standInServer } from '../../../../test/stand_in_server.ts';
 
 const TOKEN = 'tok-notif-3b7c1d';
-const { state, handlers } = standInHandlers();
-const server = setupServer(...handlers);
 const listPath = `${TEST_API_BASE}/student/notification/${SCHOOL_ID}/${GRADE_ID}`;
-let secure: ReturnType<typeof memoryStorage>;
-let restore = () => undefined as void;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  setEnvForTest({ REACT_APP_API_URL: TEST_API_BASE });
-  ApiService.resetForTest();
-  secure = memoryStorage({ auth_token: TOKEN, instance_id: SCHOOL_ID, grade_id: GRADE_ID });
-  restore = overridePlatform({ secureStorage: secure, preferences: memoryStorage() });
-  state.sessions.set(TOKEN, 'usr-siswa-001');
-  state.requests = [];
-  log = captureLog({ silent: true });
-});
-afterEach(() => {
-  server.resetHandlers();
-  restore();
-  log.stop();
-});
+const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID, grade_id: GRADE_ID }, token: TOKEN });
+const { state, server } = bed;
 
 const replyList = (body: JsonBodyType, status = 200) => server.use(http.get(listPath, () => HttpResponse.json(body, { status })));
 const profile = (message: JsonBodyType) => server.use(http.get(`${TEST_API_BASE}/me`, () => HttpResponse.json({ success: true, message })));
@@ -50,12 +25,12 @@ describe('NotificationsPage load', () => {
   });
 
   it.each([
-    ['no login token', async () => void (await secure.remove('auth_token')), 'Exception: Missing credentials'],
-    ['no school', async () => void (await secure.remove('instance_id')), 'Exception: Missing credentials'],
+    ['no login token', async () => void (await bed.secure.remove('auth_token')), 'Exception: Missing credentials'],
+    ['no school', async () => void (await bed.secure.remove('instance_id')), 'Exception: Missing credentials'],
     [
       'no grade anywhere',
       async () => {
-        await secure.remove('grade_id');
+        await bed.secure.remove('grade_id');
         profile({ user: { fullname: 'Rizky' }, instanceAccessList: [] });
       },
       'Exception: Grade ID not found',
@@ -77,12 +52,12 @@ describe('NotificationsPage load', () => {
   });
 
   it('takes a missing grade from the profile, stores it and loads', async () => {
-    await secure.remove('grade_id');
+    await bed.secure.remove('grade_id');
     profile({ user: { grade: 'ignored' }, instanceAccessList: [{ instance: SCHOOL_ID, privilege: 'student', grade: { _id: GRADE_ID } }] });
     const { container } = render(<NotificationsPage />);
     await waitFor(() => expect(container.querySelectorAll('.notification-card')).toHaveLength(20));
-    expect(secure.data.get('grade_id')).toBe(GRADE_ID);
-    expect(log.lines).toContain('✅ Found Grade ID: ' + GRADE_ID);
+    expect(bed.secure.data.get('grade_id')).toBe(GRADE_ID);
+    expect(bed.log.lines).toContain('✅ Found Grade ID: ' + GRADE_ID);
   });
 
   it('an empty list shows the empty view without "Hapus Semua"', async () => {

@@ -1,21 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { appNavigator } from '../../../../core/navigation/index.ts';
 import type { PickedFile, Platform } from '../../../../core/platform/index.ts';
-import { fakePhone, renderPage, settle, snack, standInServer, type Phone } from '../../testing/profile_test_kit.tsx';
+import { fakePhone, renderPage, settle, snack, profileTestBed } from '../../testing/profile_test_kit.tsx';
 import { ApiService } from '../../../../core/services/api_service.ts';
 import { EditProfilePage, validateAddress } from './edit_profile_page.tsx';
 
-// Ionic overlays make these page tests slow when the whole suite runs in parallel.
-vi.setConfig({ testTimeout: 20_000 });
-
-const stand = standInServer();
-beforeAll(() => stand.start());
-beforeEach(() => stand.reset());
-afterAll(() => stand.stop());
-
-let phone: Phone;
-afterEach(() => phone?.restore());
+const { stand } = profileTestBed();
 
 const user = {
   email: 'siswa@tavoren.test',
@@ -80,7 +71,7 @@ describe('address check', () => {
 
 describe('EditProfilePage', () => {
   it('fills the form from the profile; the full name cannot be changed', async () => {
-    phone = fakePhone();
+    fakePhone();
     await openEditor();
     await screen.findByText('siswa@tavoren.test');
     expect(screen.getByLabelText('Nama Lengkap')).toBeDisabled();
@@ -90,7 +81,7 @@ describe('EditProfilePage', () => {
   });
 
   it('sends the trimmed address, the trimmed name and the picked photo, then closes with true', async () => {
-    phone = fakePhone({ parts: { media: media(photoFile) } });
+    fakePhone({ parts: { media: media(photoFile) } });
     // jsdom cannot put a file's bytes into a multipart body, so the photo is checked at the call;
     // the browser tests check the wire.
     const update = vi.spyOn(ApiService.instance, 'updateProfile');
@@ -106,7 +97,7 @@ describe('EditProfilePage', () => {
   });
 
   it('sends a multipart body with the bearer token; an emptied address is left out', async () => {
-    phone = fakePhone();
+    fakePhone();
     const { result } = await openEditor();
     fireEvent.change(address(), { target: { value: '' } });
     save();
@@ -118,7 +109,7 @@ describe('EditProfilePage', () => {
   });
 
   it('refuses a long address under the field without sending anything', async () => {
-    phone = fakePhone();
+    fakePhone();
     await openEditor();
     fireEvent.change(address(), { target: { value: 'x'.repeat(201) } });
     save();
@@ -132,7 +123,7 @@ describe('EditProfilePage', () => {
     ['status 200 with success false', { status: 200, message: 'Alamat ditolak' }, '❌ Gagal memperbarui profil: Exception: Alamat ditolak'],
     ['status 500', { status: 500, message: 'Server error' }, /^❌ Gagal memperbarui profil: .*500/],
   ])('reports %s as a failure and stays open with the entries', async (_what, failure, message) => {
-    phone = fakePhone({ parts: { media: media(photoFile) } });
+    fakePhone({ parts: { media: media(photoFile) } });
     stand.state.scenario.failures['POST /me'] = failure;
     await openEditor();
     await choose('Kamera');
@@ -147,7 +138,7 @@ describe('EditProfilePage', () => {
   });
 
   it('without a stored token fails before any request', async () => {
-    phone = fakePhone({ secure: {} });
+    fakePhone({ secure: {} });
     await openEditor();
     save();
     await waitFor(() => expect(snack()?.message).toBe('❌ Gagal memperbarui profil: Exception: No auth token'));
@@ -158,7 +149,7 @@ describe('EditProfilePage', () => {
     ['a cancelled picker changes nothing', null, null],
     ['a failing picker says so', new Error('camera busy'), 'Gagal memilih gambar: camera busy'],
   ])('%s', async (_what, answer, message) => {
-    phone = fakePhone({ parts: { media: media(answer) } });
+    fakePhone({ parts: { media: media(answer) } });
     await openEditor();
     await choose('Kamera');
     expect(document.querySelector('.edit-profile-avatar img')?.getAttribute('src')).toMatch(/usr-siswa-001\.svg$/);
@@ -166,7 +157,7 @@ describe('EditProfilePage', () => {
   });
 
   it('the back arrow closes with no result', async () => {
-    phone = fakePhone();
+    fakePhone();
     const { result } = await openEditor();
     fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
     await expect(result).resolves.toBeUndefined();

@@ -1,23 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within, fireEvent } from '@testing-library/react';
 import { appNavigator } from '../../../../core/navigation/index.ts';
 import { captureLog } from '../../../../core/logging/logger.ts';
 import { mediaBaseUrl } from '../../../../core/config/settings.ts';
 import type { Platform } from '../../../../core/platform/index.ts';
 import { PLACEHOLDER_EMAIL } from '../../data/profile_fields.ts';
-import { fakePhone, renderPage, settle, snack, standInServer, type Phone } from '../../testing/profile_test_kit.tsx';
+import { fakePhone, renderPage, settle, snack, profileTestBed, type Phone } from '../../testing/profile_test_kit.tsx';
 import { ProfilePage } from './profile_page.tsx';
 
-// Ionic overlays make these page tests slow when the whole suite runs in parallel.
-vi.setConfig({ testTimeout: 20_000 });
-
-const stand = standInServer();
-beforeAll(() => stand.start());
-beforeEach(() => stand.reset());
-afterAll(() => stand.stop());
-
+const { stand } = profileTestBed();
 let phone: Phone;
-afterEach(() => phone?.restore());
 
 const student = {
   _id: 'usr-siswa-001',

@@ -1,19 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { captureLog, log } from '../../../../core/logging/logger.ts';
-import { fakePhone, renderPage, settle, snack, standInServer, type Phone } from '../../testing/profile_test_kit.tsx';
+import { fakePhone, renderPage, settle, snack, profileTestBed, type Phone } from '../../testing/profile_test_kit.tsx';
 import { ChangePasswordDialog, validatePasswords } from './change_password_dialog.tsx';
 
-// Ionic overlays make these page tests slow when the whole suite runs in parallel.
-vi.setConfig({ testTimeout: 20_000 });
-
-const stand = standInServer();
-beforeAll(() => stand.start());
-beforeEach(() => stand.reset());
-afterAll(() => stand.stop());
-
+const { stand } = profileTestBed();
 let phone: Phone;
-afterEach(() => phone?.restore());
 
 describe('password check', () => {
   it.each([

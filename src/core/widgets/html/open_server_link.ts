@@ -1,6 +1,6 @@
 /** A tapped link in server HTML: only web, mail and telephone addresses leave the app. */
-import { platform } from '../../../core/platform/index.ts';
-import { log } from '../../../core/logging/logger.ts';
+import { platform } from '../../platform/index.ts';
+import { log } from '../../logging/logger.ts';
 
 const allowed = /^(https?|mailto|tel):/i;
 

@@ -1,0 +1,82 @@
+/**
+ * `useCachedSchoolList`: a school-wide list shown cache-first. The cached copy (when there is one
+ * and no forced refresh) fills the page at once; then the server's list for the signed-in school
+ * replaces it and is cached again for `lifetimeMs`. A failed load keeps what is on screen.
+ *
+ * `source` must be a stable object (a module constant): the loader is built from it once.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '../navigation/index.ts';
+import { platform } from '../platform/index.ts';
+import { log } from '../logging/logger.ts';
+import { CacheService } from '../services/cache_service.ts';
+import type { ApiReply } from '../services/api_service.ts';
+import { isJsonObject } from '../utils/json_reader.ts';
+
+export interface CachedSchoolListSource<T> {
+  cacheKey: string;
+  lifetimeMs: number;
+  /** Asks the server for the school's list. */
+  fetch: (schoolId: string) => Promise<ApiReply>;
+  /** The field of the reply's `message` that holds the list. */
+  field: string;
+  fromJson: (raw: unknown) => T[];
+  /** What the items are called in the log, e.g. "articles". */
+  itemsName: string;
+  /** What the log calls a failed load, e.g. "news". */
+  failureName: string;
+}
+
+export interface CachedSchoolList<T> {
+  items: T[];
+  isLoading: boolean;
+  load: (options?: { forceRefresh?: boolean }) => Promise<void>;
+}
+
+export function useCachedSchoolList<T>(source: CachedSchoolListSource<T>): CachedSchoolList<T> {
+  const [isLoading, setIsLoading] = useState(true);
+  const [items, setItems] = useState<T[]>([]);
+  const mounted = useMounted();
+
+  const load = useCallback(
+    async ({ forceRefresh = false }: { forceRefresh?: boolean } = {}) => {
+      setIsLoading(true);
+      const cache = CacheService.instance;
+      try {
+        if (!forceRefresh) {
+          const cached = await cache.get(source.cacheKey);
+          if (Array.isArray(cached)) {
+            const list = source.fromJson(cached);
+            if (!mounted()) return;
+            setItems(list);
+            setIsLoading(false);
+            log.info('📦 Loaded ' + list.length + ' ' + source.itemsName + ' from cache');
+          }
+        }
+        const schoolId = await platform().secureStorage.get('instance_id');
+        if (!schoolId) return;
+        const reply = await source.fetch(schoolId);
+        const body = reply.data;
+        if (!isJsonObject(body) || body.success !== true) return;
+        const raw = isJsonObject(body.message) ? body.message[source.field] : undefined;
+        const list = source.fromJson(raw);
+        await cache.saveWithExpiry(source.cacheKey, raw, source.lifetimeMs);
+        if (mounted()) setItems(list);
+      } catch (error) {
+        log.warn('Error loading ' + source.failureName + ': ' + String(error));
+      } finally {
+        if (mounted()) setIsLoading(false);
+      }
+    },
+    [mounted, source],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  return { items, isLoading, load };
+}
