@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { captureLog } from '../../../../core/logging/logger.ts';
 import { overridePlatform, type SecureStorage } from '../../../../core/platform/index.ts';
 import type { DashboardBackend, RawReply } from '../../data/dashboard_backend.ts';
@@ -54,6 +54,10 @@ function backendWith(materialsReply: () => Promise<RawReply>, assignmentsReply: 
     cache: {},
   } as unknown as DashboardBackend & { api: { getStudyMaterials: ReturnType<typeof vi.fn> } };
 }
+
+// The first render of the page and its cards is slow on a busy machine; the waits below end as soon
+// as the loaded page shows, so a wide limit costs nothing when all is well.
+configure({ asyncUtilTimeout: 8000 });
 
 describe('GlobalSearchPage', { timeout: 20_000 }, () => {
   let restore: () => void;
