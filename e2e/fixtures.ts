@@ -21,7 +21,11 @@ export interface AppHandle {
   /** The page the student sees (the top of the navigation stack). */
   top(): Locator;
   /** Opens the app; resolves once the splash is shown. */
-  open(options?: { script?: Partial<BrowserScript>; skipSplash?: boolean }): Promise<void>;
+  /**
+   * `pausedClock`: the page's clock stands still from the first script on and moves only through
+   * `page.clock.runFor`/`fastForward`, so that timers cannot be crossed by real time on a busy machine.
+   */
+  open(options?: { script?: Partial<BrowserScript>; skipSplash?: boolean; pausedClock?: boolean }): Promise<void>;
   /** Jumps the splash's 3-second wait. */
   passSplash(): Promise<void>;
   /**
@@ -70,6 +74,7 @@ export const test = base.extend<{ app: AppHandle }, { standIn: StandInServer }>(
           { s: script, secure: pendingSecure },
         );
         await page.clock.install();
+        if (options.pausedClock) await page.clock.pauseAt(Date.now() + 1000);
         await page.goto(standIn.url + '/');
         if (options.skipSplash !== false) await handle.passSplash();
       },

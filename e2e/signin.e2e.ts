@@ -219,11 +219,11 @@ test('the token check runs every 30 seconds and an invalid token ends the login'
   const token = await app.loginAs();
   await app.seedSecureStorage({ device_id: '6f1c2b3a-4d5e-4f60-8a7b-9c0d1e2f3a4b' });
   const consoleLines = collectConsole(app);
-  await app.open();
+  // The clock stands still until the test moves it: real time on a busy machine cannot reach the check.
+  await app.open({ pausedClock: true });
   await expectMainPage(app);
   await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.cached_assignment_list', '[]'));
 
-  // The clock also runs on its own while the page loads, so leave a margin before the 30 seconds.
   await app.page.clock.fastForward(25_000);
   expect(app.requests({ path: '/validate-token' })).toHaveLength(0);
   await app.page.clock.fastForward(5_000);
@@ -251,6 +251,7 @@ test('the token check runs every 30 seconds and an invalid token ends the login'
   // The timer has stopped.
   await app.page.clock.fastForward(60_000);
   expect(app.requests({ path: '/validate-token' })).toHaveLength(2);
+  await app.page.clock.resume();
 
   // The device identifier went with the login: the next sign-in sends a new one.
   await emailStep(app, 'siswa@tavoren.test');

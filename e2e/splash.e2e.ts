@@ -19,12 +19,14 @@ const cases: [string, Record<string, string>, keyof typeof targets][] = [
 for (const [name, stored, target] of cases) {
   test(`the splash routes ${name} to the ${target} page after 3 seconds`, async ({ app, page }) => {
     await app.seedSecureStorage(stored);
-    await app.open({ skipSplash: false });
+    // The clock stands still, so the 100 ms either side of the 3 seconds hold on a busy machine too.
+    await app.open({ skipSplash: false, pausedClock: true });
     await expect(page.locator('.splash-page')).toBeVisible();
     await page.clock.fastForward(2900);
     await expect(page.locator('.splash-page')).toBeVisible();
     await page.clock.fastForward(200);
     await expect(targets[target](page)).toBeVisible();
+    await page.clock.resume();
     // The splash left the stack: it is not behind the new page.
     await expect(page.locator('.splash-page')).toHaveCount(0);
     expect(app.requests({ path: /validate-token/ })).toEqual([]);
@@ -33,7 +35,7 @@ for (const [name, stored, target] of cases) {
 
 test('a pending update holds the splash until the update flow ends', async ({ app, page }) => {
   await app.loginAs();
-  await app.open({ skipSplash: false, script: { update: { availability: 'available', flowMs: 4000 } } });
+  await app.open({ skipSplash: false, pausedClock: true, script: { update: { availability: 'available', flowMs: 4000 } } });
   await page.clock.fastForward(3100);
   await page.clock.fastForward(3000);
   await expect(page.locator('.splash-page')).toBeVisible();
