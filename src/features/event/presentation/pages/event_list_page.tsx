@@ -8,6 +8,7 @@ import { EventService, type ListResult } from '../../services/event_service.ts';
 import type { EventModel } from '../../data/models/event_model.ts';
 import { _getImageUrl, eventStatusColours } from '../event_view.ts';
 import { EventDetailPage } from './event_detail_page.tsx';
+import '../../../../core/widgets/soft_list_page.css';
 import './event.css';
 
 function EventImage({ path }: { path: string | undefined }) {
@@ -111,7 +112,7 @@ export function EventListPage() {
   return (
     <>
       <div className="soft-page-background" aria-hidden="true" />
-      <header className="event-header">
+      <header className="soft-page-header">
         <button type="button" className="square-back-button" aria-label="Kembali" onClick={() => pop()}>
           <IonIcon icon={arrowBack} />
         </button>
@@ -123,7 +124,7 @@ export function EventListPage() {
           </span>
         )}
       </header>
-      <IonContent className="event-page-content">
+      <IonContent className="soft-page-content">
         {isLoading ? (
           <PlaceholderGrid />
         ) : (
@@ -132,7 +133,7 @@ export function EventListPage() {
               <IonRefresherContent />
             </IonRefresher>
             {events.length === 0 ? (
-              <div className="event-empty">
+              <div className="soft-page-empty">
                 <span className="event-empty-icon">
                   <IonIcon icon={calendarClearOutline} aria-hidden="true" />
                 </span>

@@ -21,6 +21,7 @@ import { formatDate } from '../../../../core/utils/dates.ts';
 import { formatRupiah } from '../../../../core/utils/money.ts';
 import { PaymentService, type TransactionsResult } from '../../services/payment_service.ts';
 import type { PaymentType, TransactionModel, TransactionStatus } from '../../data/models/transaction_model.ts';
+import '../../../../core/widgets/soft_list_page.css';
 import './payment.css';
 
 export const _formatCurrency = (amount: number): string => formatRupiah(amount);
@@ -163,20 +164,20 @@ export function PaymentListPage() {
 
   return (
     <>
-      <div className="payment-background" aria-hidden="true" />
-      <header className="payment-header">
-        <button type="button" className="payment-back" aria-label="Kembali" onClick={() => pop()}>
+      <div className="soft-page-background" aria-hidden="true" />
+      <header className="soft-page-header">
+        <button type="button" className="square-back-button" aria-label="Kembali" onClick={() => pop()}>
           <IonIcon icon={arrowBack} />
         </button>
         <h1 className="payment-title">Daftar Pembayaran</h1>
         {isOffline && (
-          <span className="payment-offline-chip">
+          <span className="offline-chip">
             <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
             Offline
           </span>
         )}
       </header>
-      <IonContent className="payment-content">
+      <IonContent className="soft-page-content">
         {isLoading ? (
           <LoadingSkeleton />
         ) : (
@@ -185,7 +186,7 @@ export function PaymentListPage() {
               <IonRefresherContent />
             </IonRefresher>
             {transactions.length === 0 ? (
-              <div className="payment-empty">
+              <div className="soft-page-empty">
                 <span className="payment-empty-icon">
                   <IonIcon icon={receiptOutline} aria-hidden="true" />
                 </span>
