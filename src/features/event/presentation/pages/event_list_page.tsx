@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
-import { arrowBack, calendarClearOutline, calendarOutline, cloudOfflineOutline, locationOutline } from 'ionicons/icons';
-import { appNavigator, useMounted, usePop } from '../../../../core/navigation/index.ts';
+import { calendarClearOutline, calendarOutline, locationOutline } from 'ionicons/icons';
+import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
 import { log } from '../../../../core/logging/logger.ts';
 import { formatDate } from '../../../../core/utils/dates.ts';
 import { EventService, type ListResult } from '../../services/event_service.ts';
 import type { EventModel } from '../../data/models/event_model.ts';
 import { _getImageUrl, eventStatusColours } from '../event_view.ts';
 import { EventDetailPage } from './event_detail_page.tsx';
-import '../../../../core/widgets/soft_list_page.css';
+import { SoftListPageHeader } from '../../../../core/widgets/soft_list_page.tsx';
 import './event.css';
 
 function EventImage({ path }: { path: string | undefined }) {
@@ -68,7 +68,6 @@ export function EventListPage() {
   const [isLoading, setIsLoading] = useState(true);
   const [isOffline, setIsOffline] = useState(false);
   const mounted = useMounted();
-  const pop = usePop();
 
   // The chip tells that what is shown is the cached copy because the server failed.
   const apply = useCallback((result: ListResult<EventModel>, shown: EventModel[]) => {
@@ -111,19 +110,7 @@ export function EventListPage() {
 
   return (
     <>
-      <div className="soft-page-background" aria-hidden="true" />
-      <header className="soft-page-header">
-        <button type="button" className="square-back-button" aria-label="Kembali" onClick={() => pop()}>
-          <IonIcon icon={arrowBack} />
-        </button>
-        <h1 className="event-title">Event</h1>
-        {isOffline && (
-          <span className="offline-chip">
-            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-            Offline
-          </span>
-        )}
-      </header>
+      <SoftListPageHeader title="Event" titleClassName="event-title" offline={isOffline} />
       <IonContent className="soft-page-content">
         {isLoading ? (
           <PlaceholderGrid />

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import {
-  arrowBack,
   bookOutline,
   cashOutline,
   checkmarkCircle,
   chevronForward,
-  cloudOfflineOutline,
   idCardOutline,
   receiptOutline,
   schoolOutline,
@@ -14,14 +12,14 @@ import {
   timeOutline,
   warning,
 } from 'ionicons/icons';
-import { useMounted, usePop } from '../../../../core/navigation/index.ts';
+import { useMounted } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { log } from '../../../../core/logging/logger.ts';
 import { formatDate } from '../../../../core/utils/dates.ts';
 import { formatRupiah } from '../../../../core/utils/money.ts';
 import { PaymentService, type TransactionsResult } from '../../services/payment_service.ts';
 import type { PaymentType, TransactionModel, TransactionStatus } from '../../data/models/transaction_model.ts';
-import '../../../../core/widgets/soft_list_page.css';
+import { SoftListPageHeader } from '../../../../core/widgets/soft_list_page.tsx';
 import './payment.css';
 
 export const _formatCurrency = (amount: number): string => formatRupiah(amount);
@@ -114,7 +112,6 @@ export function PaymentListPage() {
   const [isLoading, setIsLoading] = useState(true);
   const [isOffline, setIsOffline] = useState(false);
   const mounted = useMounted();
-  const pop = usePop();
   const shown = useRef<TransactionModel[]>([]);
   shown.current = transactions;
 
@@ -164,19 +161,7 @@ export function PaymentListPage() {
 
   return (
     <>
-      <div className="soft-page-background" aria-hidden="true" />
-      <header className="soft-page-header">
-        <button type="button" className="square-back-button" aria-label="Kembali" onClick={() => pop()}>
-          <IonIcon icon={arrowBack} />
-        </button>
-        <h1 className="payment-title">Daftar Pembayaran</h1>
-        {isOffline && (
-          <span className="offline-chip">
-            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-            Offline
-          </span>
-        )}
-      </header>
+      <SoftListPageHeader title="Daftar Pembayaran" titleClassName="payment-title" offline={isOffline} />
       <IonContent className="soft-page-content">
         {isLoading ? (
           <LoadingSkeleton />
