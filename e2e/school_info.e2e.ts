@@ -340,12 +340,16 @@ test.describe('notifications', () => {
     expect(app.requests({ method: 'DELETE' })).toHaveLength(1);
     await app.screenshot('notifications-swiped');
 
-    // A tap deletes too, and then names the link.
+    // A tap deletes too, and then names the link. The swipe's message has gone first, and the clock
+    // stands still, so the tap's own 2-second message is seen however busy the machine is.
+    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 2500);
+    await expect(app.page.locator('.snack-bar')).toHaveCount(0);
     await cards.first().click();
     await expect(app.page.locator('.snack-bar')).toHaveText('Notifikasi dihapus');
     await app.page.clock.fastForward(2200);
     await expect(app.page.locator('.snack-bar')).toHaveText(/^Navigate to: \/(exam|study-material|assignment)\//);
     await expect(cards).toHaveCount(43);
+    await app.page.clock.resume();
 
     await tab.getByRole('button', { name: 'Hapus Semua' }).click();
     const dialog = app.page.locator('ion-alert');
