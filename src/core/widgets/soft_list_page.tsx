@@ -16,7 +16,7 @@ export function SoftListPageHeader({ title, titleClassName, offline }: { title: 
         <button type="button" className="square-back-button" aria-label="Kembali" onClick={() => pop()}>
           <IonIcon icon={arrowBack} />
         </button>
-        <h1 className={titleClassName}>{title}</h1>
+        <h1 className={'soft-page-title ' + titleClassName}>{title}</h1>
         {offline && (
           <span className="offline-chip">
             <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
