@@ -36,6 +36,9 @@ for (const [name, stored, target] of cases) {
 test('a pending update holds the splash until the update flow ends', async ({ app, page }) => {
   await app.loginAs();
   await app.open({ skipSplash: false, pausedClock: true, script: { update: { availability: 'available', flowMs: 4000 } } });
+  // The 3-second timer starts when the splash mounts: moving the clock before that would shift
+  // every later step.
+  await expect(page.locator('.splash-page')).toBeVisible();
   await page.clock.fastForward(3100);
   await page.clock.fastForward(3000);
   await expect(page.locator('.splash-page')).toBeVisible();
