@@ -22,7 +22,7 @@ test('opens on today, lists a day by its start times and shows the empty state o
   const today = DAY_LABELS[await app.page.evaluate(() => new Date().getDay())];
   await expect(page.getByRole('tab', { selected: true })).toHaveText(today);
   await expect(page.getByRole('tab')).toHaveText(['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu']);
-  expect(app.requests({ method: 'GET', path: `/student/schedule/v2/${SCHOOL_ID}/${GRADE_ID}` })).toHaveLength(1);
+  await expect.poll(() => app.requests({ method: 'GET', path: `/student/schedule/v2/${SCHOOL_ID}/${GRADE_ID}` }).length).toBe(1);
 
   await page.getByRole('tab', { name: 'Senin' }).click();
   const cards = page.locator('.schedule-card');
