@@ -267,7 +267,7 @@ export function AssignmentDetailPage({ assignmentId }: { assignmentId: string })
       <AppBar
         title="Detail Tugas"
         actions={
-          <IonButton aria-label="Muat ulang" onClick={() => void loadAssignment(true)}>
+          <IonButton aria-label="Muat ulang" className="assignment-refresh" onClick={() => void loadAssignment(true)}>
             <IonIcon slot="icon-only" icon={refresh} />
           </IonButton>
         }

@@ -151,7 +151,7 @@ export function AssignmentListPage() {
       <AppBar
         title="Daftar Tugas"
         actions={
-          <IonButton aria-label="Muat ulang" onClick={() => void loadData(true)}>
+          <IonButton aria-label="Muat ulang" className="assignment-refresh" onClick={() => void loadData(true)}>
             <IonIcon slot="icon-only" icon={refresh} />
           </IonButton>
         }
