@@ -72,6 +72,16 @@ test('a finished exam that allows it is reset after confirming, its answers go a
   await app.screenshot('assessment-reset-dialog');
   await dialog.getByRole('button', { name: 'Batal' }).click();
   await expect(dialog).toHaveCount(0);
+  // Android Back and a tap outside close it with no answer too.
+  await card(app, 'Matematika').click();
+  await expect(dialog).toBeVisible();
+  await app.back();
+  await expect(dialog).toHaveCount(0);
+  await expect(app.top().getByText('Daftar Asesmen')).toBeVisible();
+  await card(app, 'Matematika').click();
+  await expect(dialog).toBeVisible();
+  await app.page.locator('ion-modal.exam-list-dialog ion-backdrop').click({ position: { x: 200, y: 40 } });
+  await expect(dialog).toHaveCount(0);
   expect(app.requests({ method: 'POST', path: `/student/exam/reset/${SCHOOL_ID}` })).toHaveLength(0);
 
   await card(app, 'Matematika').click();
