@@ -133,7 +133,7 @@ describe('StudentExamListPage taps', () => {
     act(() => void appNavigator.pop());
     await waitFor(() => expect(top().getByText('Asesmen Harian Pemrograman Web')).toBeInTheDocument());
     expect(state.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET /student/exam/v2/list/${SCHOOL_ID}/${GRADE_ID}`]);
-    expect((await AssessmentCache.getAssessmentList())?.map((a) => a.id)).toEqual(['exm-001', 'exm-002', 'exm-003']);
+    expect((await AssessmentCache.getAssessmentList())?.map((a) => a.id)).toEqual(state.seed.exams.exams.map((e) => e._id));
   });
 
   it('a corrected exam opens its result view', async () => {
