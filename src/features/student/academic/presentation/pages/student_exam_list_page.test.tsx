@@ -266,7 +266,7 @@ describe('StudentExamListPage reset', () => {
     expect(reset?.headers.authorization).toBe('Bearer ' + TOKEN);
     expect([...bed.prefs.data.keys()].filter((k) => k.startsWith('exam_answer'))).toEqual(['exam_answer_exm-0031_q-1']);
     // The reload shows the exam open again.
-    await waitFor(() => expect(document.querySelector('[data-nav-top="true"] [aria-label="Asesmen Selesai"]')).toBeNull());
+    await waitFor(() => expect(within(top().getByRole('region', { name: 'Asesmen Tersedia' })).getByText('Asesmen Harian Matematika')).toBeInTheDocument());
     expect(card('Asesmen Harian Matematika').querySelector('[data-badge]')).toHaveAttribute('data-badge', 'quiz');
   });
 
