@@ -10,12 +10,28 @@ function stored(app: AppHandle, question: string): [string, string][] | undefine
   return app.server.state.seed.exams.answers.find((a) => a.exam === 'exm-001' && a.question === question)?.fields;
 }
 
+/** Keeps every snack bar text shown, since a later one replaces the one on screen. */
+async function watchSnackBars(app: AppHandle): Promise<void> {
+  await app.page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __snacks: string[] }).__snacks = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.snack-bar-text')) {
+        const text = el.textContent ?? '';
+        if (seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+const snacksSeen = (app: AppHandle) => app.page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
+
 async function next(app: AppHandle): Promise<void> {
   await app.top().getByRole('button', { name: 'Lanjut' }).click();
 }
 
 test('each question type is answered in the exam, every change is sent, and the finished exam moves on the list', async ({ app }) => {
   await app.loginAs();
+  await watchSnackBars(app);
   await app.open();
   await expect(home(app).getByText('Rizky Pratama')).toBeVisible();
   await expect.poll(async () => (await app.preferences())['cached_assessment_list'] ?? '').toContain('exm-001');
@@ -38,7 +54,7 @@ test('each question type is answered in the exam, every change is sent, and the 
   await area(app).getByRole('checkbox', { name: 'CREATE' }).click();
   await area(app).getByRole('checkbox', { name: 'ALTER' }).click();
   await area(app).getByRole('checkbox', { name: 'SELECT' }).click();
-  await expect(app.page.getByRole('status').filter({ hasText: 'Maksimal 2 pilihan' })).toBeVisible();
+  await expect.poll(() => snacksSeen(app)).toContain('Maksimal 2 pilihan');
   await expect(area(app).getByRole('checkbox', { name: 'SELECT' })).toHaveAttribute('aria-checked', 'false');
   await expect.poll(() => stored(app, 'q-2')).toEqual([['answer[0]', 'o-2a'], ['answer[1]', 'o-2c']]);
   await app.screenshot('exam-answer-complex');
@@ -49,6 +65,9 @@ test('each question type is answered in the exam, every change is sent, and the 
   await statement('Primary key boleh bernilai NULL.').getByRole('radio', { name: 'Salah' }).click();
   await statement('Foreign key merujuk ke tabel lain.').getByRole('radio', { name: 'Benar' }).click();
   await expect.poll(() => stored(app, 'q-3')).toEqual([['answer[0]', 'o-3a-false'], ['answer[1]', 'o-3b-true']]);
+  // The statement's image comes as a server path and loads from the API base.
+  const image = statement('Foreign key merujuk ke tabel lain.').locator('img.answer-image');
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await app.screenshot('exam-answer-decision');
   await next(app);
 

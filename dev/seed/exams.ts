@@ -128,7 +128,7 @@ export function examsSeed(now = Date.now()) {
               decisionLabel: { trueLabel: 'Benar', falseLabel: 'Salah' },
               options: [
                 { _id: 'o-3a', text: 'Primary key boleh bernilai NULL.' },
-                { _id: 'o-3b', text: 'Foreign key merujuk ke tabel lain.' },
+                { _id: 'o-3b', text: 'Foreign key merujuk ke tabel lain.', image: '/uploads/exam/relasi-tabel.svg' },
               ],
             },
           ],
