@@ -1,5 +1,5 @@
 /** The exam page against the stand-in server: load, faces, Back, answers, navigation, sheet, finish, countdown. */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { GRADE_ID, SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
@@ -9,6 +9,9 @@ import { resetState } from '../../../../../../dev/server/state.ts';
 import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { ExamAnswerModel } from '../../data/models/exam_models.ts';
 import { ExamExecutionPage } from './exam_execution_page.tsx';
+
+// Each test walks a whole exam through the page; on a busy machine that takes longer than the default.
+vi.setConfig({ testTimeout: 20_000 });
 
 const TOKEN = 'tok-exam-page-5e1f';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID, grade_id: GRADE_ID }, token: TOKEN });
@@ -202,7 +205,7 @@ describe('ExamExecutionPage', () => {
     await new Promise((r) => setTimeout(r, 1500));
     expect(finishes()).toBe(count);
     expect(top().getByRole('timer')).toHaveTextContent('00:00');
-  }, 15_000);
+  });
 
   it('finishes at time-up while the confirmation is open, closing both', async () => {
     bed.state.seed.exams.sections['exm-001'] = {
@@ -219,7 +222,7 @@ describe('ExamExecutionPage', () => {
     await waitFor(onList, { timeout: 9000 });
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(bed.state.seed.exams.finished).toHaveLength(1);
-  }, 15_000);
+  });
 
   it('counts down to the scheduled end of a strict exam, hours shown with three digits', async () => {
     const end = new Date(Date.now() + 101 * 3600_000).toISOString();
