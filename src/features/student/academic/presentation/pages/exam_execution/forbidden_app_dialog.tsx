@@ -7,9 +7,9 @@ export type ForbiddenAppChoice = 'leave' | 'recheck';
 /** A shield with a cross: the app is not allowed. */
 function ShieldCrossIcon() {
   return (
-    <span className="exam-icon-pair" aria-hidden="true">
+    <span className="guard-icon-pair" aria-hidden="true">
       <IonIcon icon={shield} />
-      <span className="exam-shield-cross">
+      <span className="guard-shield-cross">
         <IonIcon icon={close} />
       </span>
     </span>
@@ -18,16 +18,16 @@ function ShieldCrossIcon() {
 
 export function ForbiddenAppDialog({ names, onChoice }: { names: readonly string[]; onChoice: (choice: ForbiddenAppChoice) => void }) {
   return (
-    <div className="exam-dialog-backdrop">
-      <div className="forbidden-dialog" role="alertdialog" aria-modal="true" aria-labelledby="forbidden-title">
-        <span className="forbidden-badge">
+    <div className="guard-dialog-backdrop">
+      <div className="guard-forbidden-dialog" role="alertdialog" aria-modal="true" aria-labelledby="guard-forbidden-title">
+        <span className="guard-forbidden-badge">
           <ShieldCrossIcon />
         </span>
-        <h2 className="forbidden-title" id="forbidden-title">
+        <h2 className="guard-forbidden-title" id="guard-forbidden-title">
           Aplikasi Terlarang
         </h2>
-        <p className="forbidden-text">Demi keamanan ujian, mohon hapus atau matikan aplikasi berikut:</p>
-        <ul className="forbidden-list" aria-label="Aplikasi terlarang yang terpasang">
+        <p className="guard-forbidden-text">Demi keamanan ujian, mohon hapus atau matikan aplikasi berikut:</p>
+        <ul className="guard-forbidden-list" aria-label="Aplikasi terlarang yang terpasang">
           {names.map((name, i) => (
             <li key={i}>
               <IonIcon icon={ban} aria-hidden="true" />
@@ -35,11 +35,11 @@ export function ForbiddenAppDialog({ names, onChoice }: { names: readonly string
             </li>
           ))}
         </ul>
-        <div className="forbidden-actions">
-          <button type="button" className="forbidden-leave" onClick={() => onChoice('leave')}>
+        <div className="guard-forbidden-actions">
+          <button type="button" className="guard-forbidden-leave" onClick={() => onChoice('leave')}>
             Keluar
           </button>
-          <button type="button" className="forbidden-recheck" onClick={() => onChoice('recheck')}>
+          <button type="button" className="guard-forbidden-recheck" onClick={() => onChoice('recheck')}>
             Cek Ulang
           </button>
         </div>

@@ -1,5 +1,5 @@
 /**
- * What the proctoring and forbidden-app tests share: a scriptable kiosk channel, app lifecycle,
+ * What the proctoring and guard-forbidden-app tests share: a scriptable kiosk channel, app lifecycle,
  * screen guard and installed-app list, and the app's navigator with a list page under the page
  * being tested.
  */

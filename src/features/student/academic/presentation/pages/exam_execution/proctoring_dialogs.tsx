@@ -1,7 +1,7 @@
 /** The dialogs of screen pinning and of a return from another app during an exam. */
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { ban, informationCircle, lockClosed, time } from 'ionicons/icons';
-import { ExamDialog } from './exam_dialog.tsx';
+import { GuardDialog } from './guard_dialog.tsx';
 
 const ORANGE = '#FF9800';
 const RED = '#F44336';
@@ -9,49 +9,49 @@ const RED = '#F44336';
 /** A lock with a small clock: waiting for the lock. */
 export function LockClockIcon({ color = ORANGE }: { color?: string }) {
   return (
-    <span className="exam-icon-pair" style={{ color }} aria-hidden="true">
+    <span className="guard-icon-pair" style={{ color }} aria-hidden="true">
       <IonIcon icon={lockClosed} />
-      <IonIcon icon={time} className="exam-icon-badge" />
+      <IonIcon icon={time} className="guard-icon-badge" />
     </span>
   );
 }
 
 /** One line of the explanation: "• " and the text, indented. */
 function Instruction({ text }: { text: string }) {
-  return <p className="exam-lock-bullet">{'• ' + text}</p>;
+  return <p className="guard-lock-bullet">{'• ' + text}</p>;
 }
 
 export function KioskExplanationDialog({ onUnderstood }: { onUnderstood: () => void }) {
   return (
-    <ExamDialog
+    <GuardDialog
       title="Mode Ujian"
       icon={<IonIcon icon={lockClosed} style={{ color: ORANGE }} aria-hidden="true" />}
       actions={
-        <button type="button" className="exam-dialog-filled-button" onClick={onUnderstood}>
+        <button type="button" className="guard-dialog-filled-button" onClick={onUnderstood}>
           Mengerti
         </button>
       }
     >
-      <p className="exam-lock-lead">Untuk keamanan ujian, aplikasi akan dikunci.</p>
+      <p className="guard-lock-lead">Untuk keamanan ujian, aplikasi akan dikunci.</p>
       <p>Anda tidak dapat:</p>
       <Instruction text="❌ Menekan tombol Home" />
       <Instruction text="❌ Menekan tombol Back" />
       <Instruction text="❌ Membuka aplikasi lain" />
-      <div className="exam-lock-note">
+      <div className="guard-lock-note">
         <IonIcon icon={informationCircle} aria-hidden="true" />
         <span>Jika muncul kotak dialog pengaturan, klik mengerti atau OK untuk mengerjakan asesmen</span>
       </div>
-    </ExamDialog>
+    </GuardDialog>
   );
 }
 
 export function KioskWaitingDialog() {
   return (
-    <div className="exam-dialog-backdrop">
-      <div className="exam-waiting-card" role="alertdialog" aria-modal="true" aria-label="Menunggu aktivasi Mode Launcher...">
+    <div className="guard-dialog-backdrop">
+      <div className="guard-waiting-card" role="alertdialog" aria-modal="true" aria-label="Menunggu aktivasi Mode Launcher...">
         <IonSpinner name="circular" />
-        <p className="exam-waiting-title">Menunggu aktivasi Mode Launcher...</p>
-        <p className="exam-waiting-hint">Silakan klik &apos;GOT IT&apos; atau &apos;OK&apos; pada dialog sistem</p>
+        <p className="guard-waiting-title">Menunggu aktivasi Mode Launcher...</p>
+        <p className="guard-waiting-hint">Silakan klik &apos;GOT IT&apos; atau &apos;OK&apos; pada dialog sistem</p>
       </div>
     </div>
   );
@@ -61,26 +61,26 @@ export type KioskFailedChoice = 'retry' | 'cancel';
 
 export function KioskFailedDialog({ onChoice }: { onChoice: (choice: KioskFailedChoice) => void }) {
   return (
-    <ExamDialog
+    <GuardDialog
       title="Gagal Mengaktifkan"
       icon={<LockClockIcon />}
       actions={
         <>
-          <button type="button" className="exam-dialog-text-button" onClick={() => onChoice('retry')}>
+          <button type="button" className="guard-dialog-text-button" onClick={() => onChoice('retry')}>
             Coba Lagi
           </button>
-          <button type="button" className="exam-dialog-filled-button is-danger" onClick={() => onChoice('cancel')}>
+          <button type="button" className="guard-dialog-filled-button is-danger" onClick={() => onChoice('cancel')}>
             Batalkan
           </button>
         </>
       }
     >
-      <p className="exam-dialog-multiline">
+      <p className="guard-dialog-multiline">
         {
           'Mode launcher tidak terdeteksi aktif.\n\nPastikan Anda menekan "Got it" / "OK" pada dialog sistem.\nJika Anda menekan "Tolak" / "No thanks", silakan coba lagi.'
         }
       </p>
-    </ExamDialog>
+    </GuardDialog>
   );
 }
 
@@ -88,25 +88,25 @@ export type ViolationChoice = 'leave' | 'pin';
 
 export function ViolationDialog({ onChoice }: { onChoice: (choice: ViolationChoice) => void }) {
   return (
-    <ExamDialog
+    <GuardDialog
       title="Pelanggaran Keamanan"
       icon={<IonIcon icon={ban} style={{ color: RED }} aria-hidden="true" />}
       actions={
         <>
-          <button type="button" className="exam-dialog-text-button is-danger" onClick={() => onChoice('leave')}>
+          <button type="button" className="guard-dialog-text-button is-danger" onClick={() => onChoice('leave')}>
             Keluar Ujian
           </button>
-          <button type="button" className="exam-dialog-filled-button" onClick={() => onChoice('pin')}>
+          <button type="button" className="guard-dialog-filled-button" onClick={() => onChoice('pin')}>
             Aktifkan Mode Launcher
           </button>
         </>
       }
     >
-      <p className="exam-dialog-multiline">
+      <p className="guard-dialog-multiline">
         {
           'Anda terdeteksi keluar dari aplikasi saat ujian.\n\nUntuk melanjutkan, Anda WAJIB mengaktifkan Mode Launcher (Screen Pinning).'
         }
       </p>
-    </ExamDialog>
+    </GuardDialog>
   );
 }

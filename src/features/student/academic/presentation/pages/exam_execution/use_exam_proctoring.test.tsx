@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { http, HttpResponse } from 'msw';
-import { appNavigator } from '../../../../../../core/navigation/index.ts';
+import { appNavigator, usePop } from '../../../../../../core/navigation/index.ts';
 import { currentSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { standInServer } from '../../../../../../test/stand_in_server.ts';
 import { TEST_API_BASE } from '../../../../../../../dev/msw.ts';
@@ -20,7 +20,7 @@ const realTimeout = globalThis.setTimeout;
 function ExamPage({ launcherMode = false, loaded = true }: { launcherMode?: boolean; loaded?: boolean }) {
   const [exam, setExam] = useState(loaded ? { requireLauncherMode: launcherMode } : null);
   const [position, setPosition] = useState('intro');
-  const proctoring = useExamProctoring({ exam, examId: 'exm-001' });
+  const proctoring = useExamProctoring({ exam, examId: 'exm-001', leaveExam: usePop() });
   return (
     <div>
       <p data-testid="position">{position}</p>
@@ -357,7 +357,7 @@ describe('the violation dialog', () => {
   it('two unpinned returns open two dialogs, one over the other', async () => {
     renderOverList(<ExamPage launcherMode />);
     await sequence([['paused', 0], ['resumed', 1000], ['paused', 1000], ['resumed', 1000]]);
-    const layers = screen.getAllByRole('alertdialog', { name: 'Pelanggaran Keamanan' }).map((d) => Number(d.closest<HTMLElement>('.exam-dialog-layer')!.style.zIndex));
+    const layers = screen.getAllByRole('alertdialog', { name: 'Pelanggaran Keamanan' }).map((d) => Number(d.closest<HTMLElement>('.guard-dialog-layer')!.style.zIndex));
     expect(layers).toHaveLength(2);
     expect(layers[1]).toBeGreaterThan(layers[0]);
     fireEvent.click(screen.getAllByRole('button', { name: 'Aktifkan Mode Launcher' })[1]);

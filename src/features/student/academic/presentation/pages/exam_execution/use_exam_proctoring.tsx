@@ -5,13 +5,13 @@
  * the exam page lives. Pinning is switched off whenever the page closes.
  */
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useMounted, usePop } from '../../../../../../core/navigation/index.ts';
+import { useMounted } from '../../../../../../core/navigation/index.ts';
 import { platform } from '../../../../../../core/platform/index.ts';
 import { log } from '../../../../../../core/logging/logger.ts';
 import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { KioskModeService } from '../../../../../../core/services/kiosk_mode_service.ts';
 import { DashboardService } from '../../../../../../core/services/dashboard_service.ts';
-import { useDialogStack } from './exam_dialog_stack.tsx';
+import { useDialogStack } from './guard_dialog_stack.tsx';
 import {
   KioskExplanationDialog,
   KioskFailedDialog,
@@ -32,6 +32,8 @@ export interface ExamProctoringOptions {
   /** The loaded run; the app-switch watch is on only while it is set. */
   exam: { readonly requireLauncherMode: boolean } | null | undefined;
   examId: string;
+  /** Closes the exam page without finishing the exam ("Keluar Ujian", "Batalkan"). */
+  leaveExam: () => void;
 }
 
 export interface ExamProctoring {
@@ -53,9 +55,10 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function useExamProctoring({ exam, examId }: ExamProctoringOptions): ExamProctoring {
+export function useExamProctoring({ exam, examId, leaveExam }: ExamProctoringOptions): ExamProctoring {
   const shown = useMounted();
-  const pop = usePop();
+  const leave = useRef(leaveExam);
+  leave.current = leaveExam;
   const { open, nodes } = useDialogStack();
 
   const examRef = useRef(exam);
@@ -130,16 +133,16 @@ export function useExamProctoring({ exam, examId }: ExamProctoringOptions): Exam
     if (!shown()) return false;
     if (pinned) return true;
     const choice = await open<KioskFailedChoice>((close) => <KioskFailedDialog onChoice={close} />, { back: 'close' });
-    if (choice === 'cancel' && shown()) pop();
+    if (choice === 'cancel' && shown()) leave.current();
     return false;
-  }, [enableKioskMode, open, pop, shown]);
+  }, [enableKioskMode, open, shown]);
 
   const openViolationDialog = useCallback(async () => {
     const choice = await open<ViolationChoice>((close) => <ViolationDialog onChoice={close} />, { back: 'ignore' });
     if (!shown()) return;
-    if (choice === 'leave') pop();
+    if (choice === 'leave') leave.current();
     else if (choice === 'pin') void enableKioskMode();
-  }, [enableKioskMode, open, pop, shown]);
+  }, [enableKioskMode, open, shown]);
 
   const handleAppResumed = useCallback(async () => {
     const since = pausedAt.current;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { appNavigator } from '../../../../../../core/navigation/index.ts';
+import { appNavigator, usePop } from '../../../../../../core/navigation/index.ts';
 import { standInServer } from '../../../../../../test/stand_in_server.ts';
 import { TEST_API_BASE } from '../../../../../../../dev/msw.ts';
 import { examsSeed } from '../../../../../../../dev/seed/exams.ts';
@@ -13,7 +13,7 @@ const bed = standInServer({ secure: { auth_token: TOKEN }, token: TOKEN });
 let phone: FakePhone;
 
 function ExamPage() {
-  const check = useForbiddenAppCheck();
+  const check = useForbiddenAppCheck({ leaveExam: usePop() });
   return (
     <div>
       <p data-testid="detected">{check.detectedApps.join(',')}</p>
@@ -44,7 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => phone.restore());
 
-describe('the forbidden-app check when the exam opens', () => {
+describe('the guard-forbidden-app check when the exam opens', () => {
   it('names the installed apps of both lists, each once, by the built-in name first, then the server\'s, then the id', async () => {
     serverList([
       { _id: 'bl-1', packageName: 'com.anydesk.anydeskandroid', name: 'AnyDesk' },
@@ -139,7 +139,7 @@ describe('the forbidden-app check when the exam opens', () => {
   });
 });
 
-describe('the forbidden-app warning', () => {
+describe('the guard-forbidden-app warning', () => {
   beforeEach(() => {
     serverList([{ _id: 'bl-1', packageName: 'com.anydesk.anydeskandroid', name: 'AnyDesk' }]);
     phone.installed = ['com.anydesk.anydeskandroid'];
@@ -148,7 +148,7 @@ describe('the forbidden-app warning', () => {
   it('"Cek Ulang" asks and scans again; with the app removed nothing opens and nothing is detected', async () => {
     renderOverList(<ExamPage />);
     await waitFor(() => expect(warning()).not.toBeNull());
-    fireEvent.click(document.querySelector('.exam-dialog-backdrop')!); // a tap outside keeps it
+    fireEvent.click(document.querySelector('.guard-dialog-backdrop')!); // a tap outside keeps it
     expect(warning()).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Cek Ulang' }));

@@ -1,17 +1,17 @@
 /**
- * The forbidden-app check of an exam: when the page opens (and at each "Cek Ulang") it asks the
+ * The guard-forbidden-app check of an exam: when the page opens (and at each "Cek Ulang") it asks the
  * server for the forbidden apps, looks for them and the built-in ones on the phone, and, when any
  * is installed, shows a warning naming them. The check never stops the exam by itself.
  */
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useMounted, usePop } from '../../../../../../core/navigation/index.ts';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '../../../../../../core/navigation/index.ts';
 import { platform } from '../../../../../../core/platform/index.ts';
 import { log } from '../../../../../../core/logging/logger.ts';
 import { isJsonObject, type JsonObject } from '../../../../../../core/utils/json_reader.ts';
 import { AppScannerService } from '../../../../../../core/services/app_scanner_service.ts';
 import { DashboardService } from '../../../../../../core/services/dashboard_service.ts';
 import { BlacklistAppListResponse, forbiddenAppName, type BlacklistAppModel } from '../../../data/models/blacklist_app_model.ts';
-import { useDialogStack } from './exam_dialog_stack.tsx';
+import { useDialogStack } from './guard_dialog_stack.tsx';
 import { ForbiddenAppDialog, type ForbiddenAppChoice } from './forbidden_app_dialog.tsx';
 
 function errorText(error: unknown): string {
@@ -48,7 +48,7 @@ export async function scanForbiddenApps(): Promise<ForbiddenAppScan> {
       log.debug('⚠️ Blacklist response is null - skipping check');
       return { scanned: false };
     }
-    if (!isJsonObject(data)) throw new TypeError('The forbidden-app reply is not an object');
+    if (!isJsonObject(data)) throw new TypeError('The guard-forbidden-app reply is not an object');
     body = data;
     if (body.success !== true) {
       log.warn('⚠️ Blacklist API returned success=false');
@@ -80,9 +80,15 @@ export interface ForbiddenAppCheck {
   dialogs: ReactNode;
 }
 
-export function useForbiddenAppCheck(): ForbiddenAppCheck {
+export interface ForbiddenAppCheckOptions {
+  /** Closes the exam page without finishing the exam ("Keluar"). */
+  leaveExam: () => void;
+}
+
+export function useForbiddenAppCheck({ leaveExam }: ForbiddenAppCheckOptions): ForbiddenAppCheck {
   const shown = useMounted();
-  const pop = usePop();
+  const leave = useRef(leaveExam);
+  leave.current = leaveExam;
   const { open, nodes } = useDialogStack();
   const [detectedApps, setDetectedApps] = useState<readonly string[]>([]);
 
@@ -96,9 +102,9 @@ export function useForbiddenAppCheck(): ForbiddenAppCheck {
       back: 'close',
     });
     if (!shown()) return;
-    if (choice === 'leave') pop();
+    if (choice === 'leave') leave.current();
     else if (choice === 'recheck') void check();
-  }, [open, pop, shown]);
+  }, [open, shown]);
 
   useEffect(() => {
     void check();

@@ -78,7 +78,7 @@ export function useDialogStack(): DialogStack {
   );
 
   const nodes = dialogs.map((d) => (
-    <div key={d.id} className="exam-dialog-layer" style={{ zIndex: 1000 + d.layer }}>
+    <div key={d.id} className="guard-dialog-layer" style={{ zIndex: 1000 + d.layer }}>
       {d.render()}
     </div>
   ));
