@@ -22,6 +22,12 @@ async function openExam(app: AppHandle, script: Parameters<AppHandle['open']>[0]
   await expect(app.top().getByRole('button', { name: 'Mulai' })).toBeVisible();
 }
 
+/** A screenshot once the icons, which load on the page's (paused) clock, are drawn. */
+async function shot(app: AppHandle, name: string): Promise<void> {
+  await tick(app, 200);
+  await app.screenshot(name);
+}
+
 /** The student leaves the app for `ms` and comes back, as the browser reports it. */
 async function leaveAndReturn(app: AppHandle, ms: number): Promise<void> {
   const setVisibility = (state: 'hidden' | 'visible') =>
@@ -52,18 +58,18 @@ test('"Mulai" asks for screen pinning, and the exam begins only once the phone c
   const explanation = dialog(app, 'Mode Ujian');
   await expect(explanation).toBeVisible();
   await expect(explanation.getByText('• ❌ Membuka aplikasi lain')).toBeVisible();
-  await app.screenshot('exam-pinning-explanation');
+  await shot(app, 'exam-pinning-explanation');
   await explanation.getByRole('button', { name: 'Mengerti' }).click();
   await tick(app, 500);
 
   const waiting = dialog(app, 'Menunggu aktivasi Mode Launcher...');
   await expect(waiting).toBeVisible();
-  await app.screenshot('exam-pinning-waiting');
+  await shot(app, 'exam-pinning-waiting');
   const failed = dialog(app, 'Gagal Mengaktifkan');
   await pollUntil(app, failed);
   await expect(waiting).toHaveCount(0);
   await expect(failed).toContainText('Mode launcher tidak terdeteksi aktif.');
-  await app.screenshot('exam-pinning-failed');
+  await shot(app, 'exam-pinning-failed');
   const script = await app.script();
   expect(script.kiosk.calls.filter((c) => c === 'enableKioskMode')).toHaveLength(1);
   expect(script.kiosk.calls.filter((c) => c === 'isInKioskMode')).toHaveLength(30);
@@ -80,7 +86,7 @@ test('"Mulai" asks for screen pinning, and the exam begins only once the phone c
   await pollUntil(app, firstQuestion(app));
   await expect(dialog(app, 'Menunggu aktivasi Mode Launcher...')).toHaveCount(0);
   expect((await app.script()).kiosk.pinned).toBe(true);
-  await app.screenshot('exam-pinning-confirmed');
+  await shot(app, 'exam-pinning-confirmed');
 });
 
 test('a return from another app is reported with its seconds and shown to the student', async ({ app }) => {
@@ -93,7 +99,7 @@ test('a return from another app is reported with its seconds and shown to the st
   expect(app.requests({ method: 'POST', path: reportPath })).toHaveLength(1);
   expect(app.server.state.seed.exams.switchReports).toMatchObject([{ student: 'usr-siswa-001', exam: 'exm-001', duration: 7 }]);
   await expect(dialog(app, 'Pelanggaran Keamanan')).toHaveCount(0);
-  await app.screenshot('exam-switch-reported');
+  await shot(app, 'exam-switch-reported');
 
   await leaveAndReturn(app, 2_000);
   await expect(app.page.getByRole('status').filter({ hasText: '⚠️ Pelanggaran terdeteksi: Keluar aplikasi (#2)' })).toBeVisible();
@@ -124,7 +130,7 @@ test('an unpinned return during a launcher-mode exam opens "Pelanggaran Keamanan
   await app.back();
   await tick(app, 400);
   await expect(violation).toBeVisible();
-  await app.screenshot('exam-violation');
+  await shot(app, 'exam-violation');
 
   await violation.getByRole('button', { name: 'Aktifkan Mode Launcher' }).click();
   await expect(violation).toHaveCount(0);
@@ -151,7 +157,7 @@ test('an installed forbidden app is named in a warning; "Cek Ulang" after removi
   const warning = dialog(app, 'Aplikasi Terlarang');
   await expect(warning).toBeVisible();
   await expect(warning.getByRole('listitem')).toHaveText(['Fake GPS', 'AnyDesk']);
-  await app.screenshot('exam-forbidden-apps');
+  await shot(app, 'exam-forbidden-apps');
 
   await app.page.evaluate(() => void (window.__tavoren!.installedApps = ['com.whatsapp']));
   await warning.getByRole('button', { name: 'Cek Ulang' }).click();

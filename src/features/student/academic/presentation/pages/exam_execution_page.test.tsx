@@ -45,10 +45,17 @@ const snack = () => currentSnackBar()?.message;
 const onList = () => expect(top().getByText('Daftar Asesmen')).toBeInTheDocument();
 const answerRequests = () => bed.state.requests.filter((r) => r.method === 'POST' && r.path === `/student/exam/${SCHOOL_ID}/exm-001`);
 
+/** The first section's "Mulai": the pinning explanation, then the browser's pinning stand-in confirms. */
+async function startFirstSection() {
+  fireEvent.click(button('Mulai'));
+  fireEvent.click(await top().findByRole('button', { name: 'Mengerti' }));
+  await top().findByText('Soal 1', undefined, { timeout: 4000 });
+}
+
 async function openFirstQuestion() {
   open();
-  fireEvent.click(await top().findByRole('button', { name: 'Mulai' }));
-  await top().findByText('Soal 1');
+  await top().findByRole('button', { name: 'Mulai' });
+  await startFirstSection();
 }
 
 describe('ExamExecutionPage', () => {
@@ -64,8 +71,7 @@ describe('ExamExecutionPage', () => {
     expect(snack()).toBe('Anda tidak dapat keluar sebelum menyelesaikan ujian');
     expect(top().getByText('Asesmen Sumatif Basis Data')).toBeInTheDocument();
 
-    fireEvent.click(button('Mulai'));
-    expect(await top().findByText('Soal 1')).toBeInTheDocument();
+    await startFirstSection();
     expect(top().getByText('Pilihan Ganda')).toBeInTheDocument();
     expect(top().getByText('Perintah SQL untuk mengambil data dari tabel adalah ...')).toBeInTheDocument();
     expect(button(/Sebelum/)).toBeEnabled();
