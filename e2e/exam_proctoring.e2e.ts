@@ -130,6 +130,7 @@ test('an unpinned return during a launcher-mode exam opens "Pelanggaran Keamanan
   await app.back();
   await tick(app, 400);
   await expect(violation).toBeVisible();
+  await expect(app.page.getByRole('status').filter({ hasText: 'Anda tidak dapat keluar' })).toHaveCount(0);
   await shot(app, 'exam-violation');
 
   await violation.getByRole('button', { name: 'Aktifkan Mode Launcher' }).click();
@@ -138,6 +139,9 @@ test('an unpinned return during a launcher-mode exam opens "Pelanggaran Keamanan
   await tick(app, 500);
   expect((await app.script()).kiosk.pinned).toBe(true);
   await expect(firstQuestion(app)).toBeVisible();
+  // With the dialog gone, Back reaches the exam screen, which refuses it.
+  await app.back();
+  await expect(app.page.getByRole('status').filter({ hasText: 'Anda tidak dapat keluar sebelum menyelesaikan ujian' })).toBeVisible();
 
   // "Keluar Ujian" leaves the exam unfinished and unpins the screen.
   await tick(app, 5_000);
