@@ -13,6 +13,7 @@ import { FilePicker } from '@capawesome/capacitor-file-picker';
 import type { KioskMethod, PermissionStatus, Platform, PickedFile } from './types.ts';
 import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './capacitor_shared.ts';
 import { mimeTypeForExtension } from './mime_types.ts';
+import { webCamera } from './web_camera.ts';
 
 /** The native side registers the method channel under this name; it lies outside this app. */
 export const KIOSK_CHANNEL = 'com.tavoren.mobile/kiosk';
@@ -59,6 +60,7 @@ async function blobFromWebPath(webPath: string): Promise<Blob> {
 }
 
 export function createNativePlatform(): Platform {
+  const files = capacitorFiles(Capacitor.convertFileSrc);
   return {
     name: 'native',
     secureStorage: capacitorSecureStorage,
@@ -130,7 +132,7 @@ export function createNativePlatform(): Platform {
       },
       exitApp: () => App.exitApp(),
     },
-    files: capacitorFiles(Capacitor.convertFileSrc),
+    files,
     appUpdate: {
       availability: async () => {
         const info = await AppUpdate.getAppUpdateInfo();
@@ -205,5 +207,7 @@ export function createNativePlatform(): Platform {
         return files;
       },
     },
+    // The web view's media devices serve the live picture; Android asks for the camera permission.
+    camera: webCamera(files),
   };
 }
