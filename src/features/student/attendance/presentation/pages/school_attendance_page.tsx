@@ -3,7 +3,7 @@
  * 100 metres, today's check-in and check-out times, and the check-in or check-out with a selfie.
  */
 import { lazy, Suspense, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner, useIonAlert, useIonLoading } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonModal, IonSpinner, useIonAlert } from '@ionic/react';
 import {
   alertCircle,
   arrowBack,
@@ -22,7 +22,7 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles.ts';
 import { isPresent } from '../../data/school_location.ts';
 import { AttendanceSkeleton } from '../widgets/attendance_skeleton.tsx';
 import { CameraPage } from './camera_page.tsx';
-import { debugText, SchoolAttendanceState, type AttendanceUi } from './school_attendance_state.ts';
+import { debugText, SchoolAttendanceState, type AttendanceUi, type SuccessDialog } from './school_attendance_state.ts';
 import './school_attendance_page.css';
 
 const AttendanceMap = lazy(() => import('../widgets/attendance_map.tsx'));
@@ -60,30 +60,23 @@ export function SchoolAttendancePage() {
   const pop = usePop();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [presentAlert] = useIonAlert();
-  const [presentLoading, dismissLoading] = useIonLoading();
+  const [success, setSuccess] = useState<(SuccessDialog & { resolve: (ok: boolean) => void }) | null>(null);
+  const successChoice = useRef(false);
+  const [progressOpen, setProgressOpen] = useState(false);
 
   const ui = useMemo<AttendanceUi>(
     () => ({
       snack: (request) => showSnackBar(request),
       missingLocationDialog: (content) =>
         void presentAlert({ header: 'Data Lokasi Kosong', message: content, cssClass: 'attendance-alert', buttons: ['OK'] }),
-      showProgress: () => void presentLoading({ spinner: 'circular', backdropDismiss: false, cssClass: 'attendance-progress' }),
-      hideProgress: () => void dismissLoading(),
-      successDialog: (d) =>
-        new Promise<boolean>((resolve) => {
-          void presentAlert({
-            header: d.title,
-            message: `${d.message}\n${DIVIDER}\nType: ${d.type}\nResponse: ${d.response}`,
-            cssClass: 'attendance-alert attendance-success-alert',
-            buttons: [{ text: 'OK', role: 'confirm' }],
-            onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-          });
-        }),
+      showProgress: () => setProgressOpen(true),
+      hideProgress: () => setProgressOpen(false),
+      successDialog: (d) => new Promise<boolean>((resolve) => setSuccess({ ...d, resolve })),
       errorDialog: (title, details) =>
         void presentAlert({ header: title, message: details, cssClass: 'attendance-alert attendance-error-alert', buttons: ['Tutup'] }),
       close: () => pop(),
     }),
-    [presentAlert, presentLoading, dismissLoading, pop],
+    [presentAlert, pop],
   );
   const [state] = useState(() => new SchoolAttendanceState(mounted, redraw, ui));
 
@@ -120,9 +113,9 @@ export function SchoolAttendancePage() {
   else if (state.isLoading || (!state.errorMessage && !state.schoolLocation)) body = <CenteredSpinner />;
   else if (state.errorMessage) {
     body = (
-      <div className="attendance-error">
-        <IonIcon icon={alertCircle} className="attendance-error-icon" />
-        <p className="attendance-error-text">{state.errorMessage}</p>
+      <div className="school-att-error">
+        <IonIcon icon={alertCircle} className="school-att-error-icon" />
+        <p className="school-att-error-text">{state.errorMessage}</p>
         <IonButton fill="outline" color="primary" onClick={() => pop()}>
           <IonIcon slot="start" icon={arrowBack} />
           Kembali
@@ -141,54 +134,54 @@ export function SchoolAttendancePage() {
     const checkedIn = isPresent(record?.checkInTime);
     const checkedOut = isPresent(record?.checkOutTime);
     body = (
-      <div className="attendance-layout">
-        <div className="attendance-map-area">
+      <div className="school-att-layout">
+        <div className="school-att-map-area">
           <Suspense fallback={<CenteredSpinner />}>
             <AttendanceMap school={schoolLocation} position={state.currentPosition} />
           </Suspense>
         </div>
-        <div className="attendance-card">
+        <div className="school-att-card">
           <div>
             <div
-              className="attendance-status"
+              className="school-att-status"
               data-status={within ? 'within' : 'outside'}
               style={{ borderColor: statusColor, background: `${statusColor}1A` }}
               {...longPress}
             >
-              <IonIcon icon={within ? checkmarkCircle : alertCircle} style={{ color: statusColor }} className="attendance-status-icon" />
-              <div className="attendance-status-texts">
-                <div className="attendance-status-title" style={{ ...AppTextStyles.h4, color: statusColor }}>
+              <IonIcon icon={within ? checkmarkCircle : alertCircle} style={{ color: statusColor }} className="school-att-status-icon" />
+              <div className="school-att-status-texts">
+                <div className="school-att-status-title" style={{ ...AppTextStyles.h4, color: statusColor }}>
                   {within ? '✅ Lokasi Sesuai' : '❌ Jarak Terlalu Jauh'}
                 </div>
-                <div className="attendance-status-distance" style={AppTextStyles.bodyMedium}>
+                <div className="school-att-status-distance" style={AppTextStyles.bodyMedium}>
                   Jarak: {state.distance === null ? '-' : Math.round(state.distance)} meter
                 </div>
                 {!within && (
-                  <div className="attendance-status-radius" style={AppTextStyles.caption}>
+                  <div className="school-att-status-radius" style={AppTextStyles.caption}>
                     Maksimal radius {Math.round(schoolLocation.radius)}m
                   </div>
                 )}
               </div>
             </div>
-            <div className="attendance-school">
-              <IonIcon icon={school} className="attendance-school-icon" />
-              <span className="attendance-school-name" style={AppTextStyles.bodyMedium}>
+            <div className="school-att-school">
+              <IonIcon icon={school} className="school-att-school-icon" />
+              <span className="school-att-school-name" style={AppTextStyles.bodyMedium}>
                 {schoolLocation.name}
               </span>
             </div>
           </div>
           {record && (
-            <div className="attendance-record">
-              <div className="attendance-record-title">
+            <div className="school-att-record">
+              <div className="school-att-record-title">
                 <IonIcon icon={checkmarkCircle} />
                 <span>Sudah Presensi</span>
               </div>
-              <div className="attendance-record-times">
-                <span className="attendance-record-time">
+              <div className="school-att-record-times">
+                <span className="school-att-record-time">
                   <IonIcon icon={logInOutline} />
                   Masuk: {record.checkInTime ?? 'N/A'}
                 </span>
-                <span className="attendance-record-time">
+                <span className="school-att-record-time">
                   <IonIcon icon={logOutOutline} />
                   Pulang: {record.checkOutTime ?? '--:--'}
                 </span>
@@ -198,13 +191,13 @@ export function SchoolAttendancePage() {
           {within && !(checkedIn && checkedOut) && (
             <IonButton
               expand="block"
-              className="attendance-button"
+              className="school-att-button"
               style={{ '--background': checkedIn ? ORANGE : GREEN } as CSSProperties}
               disabled={state.isSubmitting}
               onClick={() => void handleAttendance()}
             >
               {state.isSubmitting ? (
-                <IonSpinner name="circular" className="attendance-button-spinner" aria-label="Mengirim" />
+                <IonSpinner name="circular" className="school-att-button-spinner" aria-label="Mengirim" />
               ) : (
                 <>
                   <IonIcon slot="start" icon={checkedIn ? logOutOutline : logInOutline} />
@@ -235,6 +228,47 @@ export function SchoolAttendancePage() {
       />
       <IonContent scrollY={false} className="school-attendance-page">
         {body}
+        {progressOpen && (
+          // A tap beside the spinner does not close it.
+          <div className="school-att-progress" role="progressbar" aria-label="Mengirim presensi">
+            <div className="school-att-progress-box">
+              <IonSpinner name="circular" color="primary" />
+            </div>
+          </div>
+        )}
+        <IonModal
+          isOpen={success !== null}
+          className="school-att-dialog"
+          onWillPresent={() => (successChoice.current = false)}
+          onDidDismiss={() => {
+            const done = success;
+            setSuccess(null);
+            done?.resolve(successChoice.current);
+          }}
+        >
+          {success && (
+            <div className="school-att-dialog-body" role="alertdialog" aria-label={success.title}>
+              <h2 className="school-att-dialog-title">{success.title}</h2>
+              <div className="school-att-dialog-content">
+                <p className="school-att-dialog-message">{success.message}</p>
+                <hr />
+                <p className="school-att-dialog-detail">Type: {success.type}</p>
+                <p className="school-att-dialog-detail">Response: {success.response}</p>
+              </div>
+              <div className="school-att-dialog-actions">
+                <IonButton
+                  fill="clear"
+                  onClick={(e) => {
+                    successChoice.current = true;
+                    void (e.currentTarget.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss();
+                  }}
+                >
+                  OK
+                </IonButton>
+              </div>
+            </div>
+          )}
+        </IonModal>
       </IonContent>
     </>
   );
@@ -242,7 +276,7 @@ export function SchoolAttendancePage() {
 
 function CenteredSpinner() {
   return (
-    <div className="attendance-centered">
+    <div className="school-att-centered">
       <IonSpinner name="circular" color="primary" aria-label="Memuat" />
     </div>
   );

@@ -19,8 +19,8 @@ function inlineSvg(dataUrl: string): string {
 }
 
 const schoolMarkerIcon = L.divIcon({
-  className: 'attendance-marker-school',
-  html: `<div class="attendance-marker-school-icon">${inlineSvg(schoolIcon)}</div><div class="attendance-marker-school-label">Sekolah</div>`,
+  className: 'school-att-marker-school',
+  html: `<div class="school-att-marker-school-icon">${inlineSvg(schoolIcon)}</div><div class="school-att-marker-school-label">Sekolah</div>`,
   iconSize: [64, 62],
   iconAnchor: [32, 40],
 });
@@ -34,7 +34,7 @@ const personPinSvg =
   '</svg>';
 
 const phoneMarkerIcon = L.divIcon({
-  className: 'attendance-marker-phone',
+  className: 'school-att-marker-phone',
   html: personPinSvg,
   iconSize: [40, 40],
   iconAnchor: [20, 38],
@@ -43,15 +43,15 @@ const phoneMarkerIcon = L.divIcon({
 function Attribution() {
   const [open, setOpen] = useState(false);
   return (
-    <div className={`attendance-map-attribution${open ? ' open' : ''}`}>
+    <div className={`school-att-map-attribution${open ? ' open' : ''}`}>
       {open && (
-        <span className="attendance-map-credit">
+        <span className="school-att-map-credit">
           © <u>OpenStreetMap contributors</u>
         </span>
       )}
       <button
         type="button"
-        className="attendance-map-attribution-toggle"
+        className="school-att-map-attribution-toggle"
         aria-label={open ? 'Tutup atribusi' : 'Atribusi peta'}
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
@@ -71,8 +71,8 @@ export default function AttendanceMap({ school, position }: AttendanceMapProps) 
   // The centre is taken once: the page never moves the map afterwards.
   const [center] = useState<[number, number]>(() => [school.latitude, school.longitude]);
   return (
-    <div className="attendance-map" data-testid="attendance-map">
-      <MapContainer center={center} zoom={16} attributionControl={false} zoomControl={false} className="attendance-map-view">
+    <div className="school-att-map" data-testid="school-att-map">
+      <MapContainer center={center} zoom={16} attributionControl={false} zoomControl={false} className="school-att-map-view">
         <TileLayer url={mapTileUrl} />
         <Circle
           center={[school.latitude, school.longitude]}
@@ -80,7 +80,7 @@ export default function AttendanceMap({ school, position }: AttendanceMapProps) 
           pathOptions={{ color: '#2196F3', weight: 2, fillColor: '#2196F3', fillOpacity: 0.2 }}
         />
         <Marker position={[school.latitude, school.longitude]} icon={schoolMarkerIcon} />
-        {position && <Marker position={[position.latitude, position.longitude]} icon={phoneMarkerIcon} />}
+        {position && <Marker position={[position.latitude, position.longitude]} icon={phoneMarkerIcon} zIndexOffset={1000} />}
       </MapContainer>
       <Attribution />
     </div>
