@@ -12,6 +12,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import type { KioskMethod, PermissionStatus, Platform, PickedFile } from './types.ts';
 import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './capacitor_shared.ts';
+import { capacitorSqlite } from './sqlite.ts';
 import { mimeTypeForExtension } from './mime_types.ts';
 import { webCamera } from './web_camera.ts';
 
@@ -209,5 +210,6 @@ export function createNativePlatform(): Platform {
     },
     // The web view's media devices serve the live picture; Android asks for the camera permission.
     camera: webCamera(files),
+    sqlite: capacitorSqlite(false),
   };
 }
