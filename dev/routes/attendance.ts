@@ -25,9 +25,7 @@ export function registerAttendanceRoutes(router: Router): void {
     const records = ctx.state.seed.attendance.records;
     const mine = records.filter((r) => r.student === ctx.user!.id && r.date === today && r.subType === 'attend');
     // A leave request is a record of its own: it needs no position, photo or earlier check-in.
-    if (LEAVE_SUBTYPES.has(subType)) {
-      if (!text(body.description)?.trim()) return fail('Alasan wajib diisi', 422);
-    } else if (mine.some((r) => r.attendanceType === attendanceType)) {
+    if (!LEAVE_SUBTYPES.has(subType) && mine.some((r) => r.attendanceType === attendanceType)) {
       return fail(attendanceType === 'check_in' ? 'Anda sudah melakukan presensi masuk hari ini' : 'Anda sudah melakukan presensi pulang hari ini', 409);
     }
     if (!LEAVE_SUBTYPES.has(subType) && attendanceType === 'check_out' && !mine.some((r) => r.attendanceType === 'check_in')) {
