@@ -8,10 +8,14 @@ const nav = (app: AppHandle, name: string | RegExp) => app.top().getByRole('navi
 const sheet = (app: AppHandle) => app.top().getByRole('dialog', { name: 'Daftar Soal' });
 const sectionsPath = `/student/exam/v2/section/${SCHOOL_ID}/exm-001`;
 
-/** Signs the student in and opens the assessment list from the dashboard once it holds the server's list. */
-async function openList(app: AppHandle, options: { pausedClock?: boolean } = {}): Promise<void> {
+/**
+ * Signs the student in and opens the assessment list from the dashboard once it holds the server's
+ * list. The page's clock stands still (timers move only through `runFor`/`fastForward`), so that a
+ * one-second snack bar cannot pass unseen on a busy machine.
+ */
+async function openList(app: AppHandle): Promise<void> {
   await app.loginAs();
-  await app.open(options);
+  await app.open({ pausedClock: true });
   await expect(home(app).getByText('Rizky Pratama')).toBeVisible();
   await expect.poll(async () => (await app.preferences())['cached_assessment_list'] ?? '').toContain('exm-001');
   await home(app).getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Asesmen', exact: true }).click();
@@ -51,6 +55,8 @@ test('an exam opened from the list is answered, moved through by the question sh
   await app.back();
   await expect(snack(app)).toHaveText('Anda tidak dapat keluar sebelum menyelesaikan ujian');
   await expect(app.top().getByRole('heading', { name: 'Bagian A: Pilihan Ganda' })).toBeVisible();
+  await app.page.clock.runFor(4100);
+  await expect(snack(app)).toHaveCount(0);
 
   await startExam(app);
   await expect(app.top().getByText('Pilihan Ganda', { exact: true })).toBeVisible();
@@ -105,7 +111,7 @@ test('an exam opened from the list is answered, moved through by the question sh
 test('the exam finishes by itself when its time is up', async ({ app }) => {
   const content = app.server.state.seed.exams.sections['exm-001'] as unknown as Record<string, unknown>;
   content.duration = 2;
-  await openList(app, { pausedClock: true });
+  await openList(app);
   await openExam(app);
   await startExam(app);
   await app.page.clock.runFor(1000);

@@ -4,7 +4,7 @@
  * failure dialog over it after a failed load) and the exam itself (intros, questions, the bottom
  * bar, the question sheet and the countdown). The exam screen refuses the Back key.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { useBackGuard, useMounted, usePop } from '../../../../../core/navigation/index.ts';
 import { wipeSession } from '../../../../../core/services/session_service.ts';
@@ -17,6 +17,9 @@ import { useExamProctoring, type ExamProctoring } from './exam_execution/use_exa
 import { useExamRun } from './exam_execution/use_exam_run.ts';
 import { useForbiddenAppCheck } from './exam_execution/use_forbidden_app_check.tsx';
 import './exam_execution/exam_execution.css';
+
+/** The bottom bar's height above the safe area (44 buttons and 12 above and below). */
+const EXAM_BOTTOM_BAR_HEIGHT = '68px';
 
 export interface ExamExecutionPageProps {
   examId: string;
@@ -63,6 +66,13 @@ export function ExamExecutionPage({ examId, title, requireLauncherMode }: ExamEx
   });
 
   const onExamScreen = !run.isLoading && run.exam !== null;
+  // Snack bars float above the bottom bar instead of covering its buttons.
+  useEffect(() => {
+    if (!onExamScreen) return undefined;
+    const root = document.documentElement.style;
+    root.setProperty('--snack-bar-offset', EXAM_BOTTOM_BAR_HEIGHT);
+    return () => void root.removeProperty('--snack-bar-offset');
+  }, [onExamScreen]);
   // What the Back key finds, as last drawn (a key pressed right after a redraw must see it).
   const drawn = useRef({ confirming, failure: run.failure, sheetOpen, onExamScreen, closeFailure: run.closeFailure });
   drawn.current = { confirming, failure: run.failure, sheetOpen, onExamScreen, closeFailure: run.closeFailure };
