@@ -45,7 +45,7 @@ export function videoThumbnailUrl(videoId: string): string {
  */
 async function openLink(link: string, mounted: () => boolean): Promise<void> {
   let opened = false;
-  let url: string | null = null;
+  let url: string | null;
   try {
     // A server-relative media address (a build may name its media host by path) opens on the app's host.
     url = tappableUrl(new URL(link.trim(), document.baseURI).href);
