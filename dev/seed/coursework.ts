@@ -1,6 +1,6 @@
 /** Subjects, study materials, assignments with the students' reports, and the weekly timetable. */
 import { jakartaInstant } from './clock.ts';
-import { GRADE_ID, SCHOOL_ID } from './accounts.ts';
+import { GRADE_ID, GRADE_TITLE, SCHOOL_ID } from './accounts.ts';
 
 const teachers = {
   budi: { _id: 'usr-guru-001', fullname: 'Budi Santoso, S.Pd.', name: 'Budi Santoso, S.Pd.', username: 'budi.santoso' },
@@ -47,6 +47,8 @@ export function courseworkSeed(now = Date.now()) {
     return { _id: s._id, name: s.name };
   };
 
+  // A material names its grade as an embedded object.
+  const materialGrade = { _id: GRADE_ID, title: GRADE_TITLE };
   const materials = [
     {
       _id: 'mat-001',
@@ -55,7 +57,7 @@ export function courseworkSeed(now = Date.now()) {
       subject: subjectRef('sub-pweb'),
       subject_id: 'sub-pweb',
       teacher: teachers.budi,
-      grade: GRADE_ID,
+      grade: materialGrade,
       instance: SCHOOL_ID,
       status: 'published',
       canComment: true,
@@ -83,7 +85,7 @@ export function courseworkSeed(now = Date.now()) {
       subject: subjectRef('sub-bd'),
       subject_id: 'sub-bd',
       teacher: teachers.sari,
-      grade: GRADE_ID,
+      grade: materialGrade,
       instance: SCHOOL_ID,
       status: 'published',
       canComment: false,
@@ -99,7 +101,7 @@ export function courseworkSeed(now = Date.now()) {
       subject: subjectRef('sub-jar'),
       subject_id: 'sub-jar',
       teacher: teachers.sari,
-      grade: GRADE_ID,
+      grade: materialGrade,
       instance: SCHOOL_ID,
       status: 'published',
       canComment: true,
@@ -113,7 +115,7 @@ export function courseworkSeed(now = Date.now()) {
       subject: subjectRef('sub-mtk'),
       subject_id: 'sub-mtk',
       teacher: teachers.hendra,
-      grade: GRADE_ID,
+      grade: materialGrade,
       instance: SCHOOL_ID,
       status: 'published',
       canComment: false,
@@ -127,7 +129,7 @@ export function courseworkSeed(now = Date.now()) {
       subject: subjectRef('sub-bindo'),
       subject_id: 'sub-bindo',
       teacher: teachers.rina,
-      grade: GRADE_ID,
+      grade: materialGrade,
       instance: SCHOOL_ID,
       status: 'published',
       canComment: true,
