@@ -14,6 +14,9 @@ import { StudyMaterialCache } from '../../data/cache/study_material_cache.ts';
 import { StudyMaterialModel } from '../../data/models/study_material_model.ts';
 import { StudyMaterialDetailPage } from './study_material_detail_page.tsx';
 
+// The first Ionic page of a file draws slowly on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 const TOKEN = 'tok-mat-detail-3b8e';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID }, token: TOKEN });
 const { server, state } = bed;

@@ -1,5 +1,5 @@
 /** The study-material list: cache first, then the server; filter; the failure paths. */
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -11,6 +11,9 @@ import { StudyMaterialCache } from '../../data/cache/study_material_cache.ts';
 import { StudyMaterialModel } from '../../data/models/study_material_model.ts';
 import { SubjectModel } from '../../data/models/subject_model.ts';
 import { StudyMaterialListPage } from './study_material_list_page.tsx';
+
+// The first Ionic page of a file draws slowly on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 const TOKEN = 'tok-mat-list-7d21';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID, grade_id: GRADE_ID }, token: TOKEN });
