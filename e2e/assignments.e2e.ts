@@ -123,3 +123,19 @@ test('without a connection the list shows the cached assignments with the offlin
   await expect(app.top().getByText(banner)).toBeVisible();
   await expect(cardTitles(app)).toHaveCount(5);
 });
+
+test('a graded assignment shows its score, the teacher\'s feedback and the handed-in answer', async ({ app }) => {
+  await app.loginAs();
+  await app.open();
+  await openList(app);
+  await app.top().locator('.assignment-card', { hasText: 'Desain Antarmuka Aplikasi' }).click();
+  await expect(app.top().getByTestId('assignment-status')).toHaveText('Selesai');
+  const result = app.top().locator('.assignment-result-box');
+  await expect(result.getByText('Status: Diterima')).toBeVisible();
+  await expect(result.getByText('Nilai: 88')).toBeVisible();
+  await expect(result.getByText('Tata letak rapi, perhatikan kontras warna tombol.')).toBeVisible();
+  await expect(app.top().getByRole('region', { name: 'Jawaban Tugas 1' }).getByText('rep-004-desain.pdf')).toBeVisible();
+  await expect(app.top().getByRole('button', { name: 'Kumpulkan Tugas' })).toHaveCount(0);
+  await app.top().locator('ion-content').evaluate((e) => (e as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await app.screenshot('assignment-detail-graded');
+});
