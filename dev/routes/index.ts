@@ -6,6 +6,7 @@ import { registerCourseworkRoutes } from './coursework.ts';
 import { registerDashboardRoutes } from './dashboard.ts';
 import { registerEvents } from './events.ts';
 import { registerExamRoutes } from './exams.ts';
+import { registerLibraryRoutes } from './library.ts';
 import { registerLiteracyRoutes } from './literacy.ts';
 import { registerNotificationRoutes } from './notifications.ts';
 import { registerPayments } from './payments.ts';
@@ -29,6 +30,7 @@ export function buildRouter(): Router {
   registerNewsImageRoutes(router);
   registerEvents(router);
   registerPayments(router);
+  registerLibraryRoutes(router);
   registerUploads(router);
   return router;
 }

@@ -5,6 +5,7 @@
  */
 import type { PermissionStatus, Platform, PickedFile, UpdateAvailability } from './types.ts';
 import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './capacitor_shared.ts';
+import { pdfDocuments } from './pdf_documents.ts';
 
 export interface BrowserScript {
   biometrics: { supported: boolean; enrolled: string[]; answer: 'pass' | 'cancel' | 'error' };
@@ -91,6 +92,7 @@ function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
 }
 
 export function createBrowserPlatform(): Platform {
+  const files = capacitorFiles();
   const script = browserScript();
   return {
     name: 'browser',
@@ -159,7 +161,8 @@ export function createBrowserPlatform(): Platform {
       },
       exitApp: async () => undefined,
     },
-    files: capacitorFiles(),
+    files,
+    pdf: pdfDocuments(files),
     appUpdate: {
       availability: async () => {
         if (script.update.availability === 'error') throw new Error('Install Error(-10): The app is not owned by any user on this device.');

@@ -12,6 +12,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import type { KioskMethod, PermissionStatus, Platform, PickedFile } from './types.ts';
 import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './capacitor_shared.ts';
+import { pdfDocuments } from './pdf_documents.ts';
 import { mimeTypeForExtension } from './mime_types.ts';
 
 /** The native side registers the method channel under this name; it lies outside this app. */
@@ -59,6 +60,7 @@ async function blobFromWebPath(webPath: string): Promise<Blob> {
 }
 
 export function createNativePlatform(): Platform {
+  const files = capacitorFiles(Capacitor.convertFileSrc);
   return {
     name: 'native',
     secureStorage: capacitorSecureStorage,
@@ -130,7 +132,8 @@ export function createNativePlatform(): Platform {
       },
       exitApp: () => App.exitApp(),
     },
-    files: capacitorFiles(Capacitor.convertFileSrc),
+    files,
+    pdf: pdfDocuments(files),
     appUpdate: {
       availability: async () => {
         const info = await AppUpdate.getAppUpdateInfo();
