@@ -57,7 +57,7 @@ export class LibraryService {
   }
 
   /** The first 20 books of the school, narrowed by keyword, type and category title. */
-  getBooks(schoolId: string, token: string | null, keyword: string, type: BookType | null, category: string | null): Promise<ApiReply> {
+  async getBooks(schoolId: string, token: string | null, keyword: string, type: BookType | null, category: string | null): Promise<ApiReply> {
     const params: Record<string, string | number> = {};
     if (keyword !== '') params.keyword = keyword;
     if (type != null) params.type = type;
@@ -68,11 +68,11 @@ export class LibraryService {
     return send(this.client, `/book/${segment(schoolId, 'school identifier')}`, token, params);
   }
 
-  getCategories(schoolId: string, token: string | null): Promise<ApiReply> {
+  async getCategories(schoolId: string, token: string | null): Promise<ApiReply> {
     return send(this.client, `/student/book-category/${segment(schoolId, 'school identifier')}`, token);
   }
 
-  getBookDetail(schoolId: string, bookId: string, token: string): Promise<ApiReply> {
+  async getBookDetail(schoolId: string, bookId: string, token: string): Promise<ApiReply> {
     return send(this.client, `/student/book/${segment(schoolId, 'school identifier')}/${segment(bookId, 'book identifier')}`, token);
   }
 

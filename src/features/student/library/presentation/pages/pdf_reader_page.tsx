@@ -6,10 +6,16 @@ import { log } from '../../../../../core/logging/logger.ts';
 import { PdfView, type PdfViewController } from '../../../../../core/widgets/pdf_view.tsx';
 import './library.css';
 
-const svgIcon = (path: string) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`)}`;
-const firstPageIcon = svgIcon('M18.41 16.59 13.82 12l4.59-4.59L17 6l-6 6 6 6zM6 6h2v12H6z');
-const lastPageIcon = svgIcon('M5.59 7.41 10.18 12l-4.59 4.59L7 18l6-6-6-6zM16 6h2v12h-2z');
+/** The Material first-page and last-page marks, which the icon set lacks. */
+function EdgeIcon({ path }: { path: string }) {
+  return (
+    <svg className="pdf-reader-edge-icon" viewBox="0 0 24 24" width="28" height="28" aria-hidden="true" slot="icon-only">
+      <path d={path} fill="currentColor" />
+    </svg>
+  );
+}
+const firstPagePath = 'M18.41 16.59 13.82 12l4.59-4.59L17 6l-6 6 6 6zM6 6h2v12H6z';
+const lastPagePath = 'M5.59 7.41 10.18 12l-4.59 4.59L7 18l6-6-6-6zM16 6h2v12h-2z';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -78,7 +84,7 @@ export function PdfReaderPage({ path, title }: PdfReaderPageProps) {
       {showControls && isReady && (
         <nav className="pdf-reader-bottom" aria-label="Navigasi halaman">
           <IonButton fill="clear" aria-label="Halaman pertama" onClick={first}>
-            <IonIcon slot="icon-only" src={firstPageIcon} />
+            <EdgeIcon path={firstPagePath} />
           </IonButton>
           <IonButton fill="clear" aria-label="Halaman sebelumnya" onClick={previous}>
             <IonIcon slot="icon-only" icon={chevronBack} />
@@ -88,7 +94,7 @@ export function PdfReaderPage({ path, title }: PdfReaderPageProps) {
             <IonIcon slot="icon-only" icon={chevronForward} />
           </IonButton>
           <IonButton fill="clear" aria-label="Halaman terakhir" onClick={last}>
-            <IonIcon slot="icon-only" src={lastPageIcon} />
+            <EdgeIcon path={lastPagePath} />
           </IonButton>
         </nav>
       )}
