@@ -2,7 +2,6 @@
 /** The library's requests, their headers and queries, and the book file on the phone. */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { TEST_API_BASE } from '../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../dev/seed/accounts.ts';
 import { buildBookPdf } from '../../../../../dev/seed/library.ts';
 import { overridePlatform } from '../../../../core/platform/index.ts';

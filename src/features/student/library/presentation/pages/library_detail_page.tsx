@@ -158,7 +158,7 @@ export function LibraryDetailPage({ book }: { book: BookModel }) {
   }
 
   return (
-    <IonContent className="book-detail" fullscreen>
+    <IonContent className="book-detail">
       <div className="book-detail-scroll">
         <header className="book-hero">
           <BookCover photo={shown.photo} className="book-hero-cover" showIcon={false} />

@@ -83,17 +83,17 @@ export function PdfReaderPage({ path, title }: PdfReaderPageProps) {
 
       {showControls && isReady && (
         <nav className="pdf-reader-bottom" aria-label="Navigasi halaman">
-          <IonButton fill="clear" aria-label="Halaman pertama" onClick={first}>
+          <IonButton fill="clear" className="pdf-reader-first" aria-label="Halaman pertama" onClick={first}>
             <EdgeIcon path={firstPagePath} />
           </IonButton>
-          <IonButton fill="clear" aria-label="Halaman sebelumnya" onClick={previous}>
+          <IonButton fill="clear" className="pdf-reader-previous" aria-label="Halaman sebelumnya" onClick={previous}>
             <IonIcon slot="icon-only" icon={chevronBack} />
           </IonButton>
           <span className="pdf-reader-number">{currentPage + 1}</span>
-          <IonButton fill="clear" aria-label="Halaman berikutnya" onClick={next}>
+          <IonButton fill="clear" className="pdf-reader-next" aria-label="Halaman berikutnya" onClick={next}>
             <IonIcon slot="icon-only" icon={chevronForward} />
           </IonButton>
-          <IonButton fill="clear" aria-label="Halaman terakhir" onClick={last}>
+          <IonButton fill="clear" className="pdf-reader-last" aria-label="Halaman terakhir" onClick={last}>
             <EdgeIcon path={lastPagePath} />
           </IonButton>
         </nav>
