@@ -1,6 +1,7 @@
 /** Every API route of the stand-in server. Each feature adds its module here. */
 import { Router } from '../server/router.ts';
 import { registerAccountRoutes } from './account.ts';
+import { registerAchievementRoutes } from './achievements.ts';
 import { registerAttendanceRoutes } from './attendance.ts';
 import { registerCourseworkRoutes } from './coursework.ts';
 import { registerDashboardRoutes } from './dashboard.ts';
@@ -31,6 +32,7 @@ export function buildRouter(): Router {
   registerEvents(router);
   registerPayments(router);
   registerLibraryRoutes(router);
+  registerAchievementRoutes(router);
   registerUploads(router);
   return router;
 }

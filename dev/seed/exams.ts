@@ -58,8 +58,37 @@ export function examsSeed(now = Date.now()) {
       finished: true,
       selfReset: true,
     },
+    {
+      ...base,
+      _id: 'exm-004',
+      title: 'Asesmen Tengah Semester Bahasa Inggris',
+      subject: 'Bahasa Inggris',
+      teacher: 'Maya Lestari, S.Pd.',
+      duration: 90,
+      start: at(-12, 7, 30),
+      end: at(-12, 9, 0),
+      examSectionCount: 2,
+      questionCount: 40,
+      finished: true,
+    },
+    {
+      ...base,
+      _id: 'exm-005',
+      title: 'Asesmen Harian Sistem Komputer',
+      subject: 'Sistem Komputer',
+      teacher: 'Agus Prasetyo, S.T.',
+      duration: 40,
+      start: at(-2, 10, 0),
+      end: at(-2, 11, 0),
+      examSectionCount: 1,
+      questionCount: 15,
+      finished: true,
+    },
   ];
-  const scores = [{ exam: 'exm-003', score: 86.5 }];
+  const scores = [
+    { exam: 'exm-003', score: 86.5 },
+    { exam: 'exm-004', score: 92 },
+  ];
 
   const sections: Record<string, { randomQuestion: boolean; examSections: unknown[] }> = {
     'exm-001': {
@@ -99,7 +128,7 @@ export function examsSeed(now = Date.now()) {
               decisionLabel: { trueLabel: 'Benar', falseLabel: 'Salah' },
               options: [
                 { _id: 'o-3a', text: 'Primary key boleh bernilai NULL.' },
-                { _id: 'o-3b', text: 'Foreign key merujuk ke tabel lain.' },
+                { _id: 'o-3b', text: 'Foreign key merujuk ke tabel lain.', image: '/uploads/exam/relasi-tabel.svg' },
               ],
             },
           ],
@@ -126,6 +155,106 @@ export function examsSeed(now = Date.now()) {
       ],
     },
   };
+
+  // The web programming test: questions and options in the school's order, every kind of question.
+  const webProgramming = {
+    randomQuestion: true,
+    randomAnswer: true,
+    examSections: [
+      {
+        _id: 'sec-w1',
+        title: 'Bagian A: HTML dan CSS',
+        instruction: '<p>Kerjakan semua soal. Urutan soal dan pilihan dapat berbeda dari teman Anda.</p>',
+        question: [
+          {
+            _id: 'qw-1',
+            type: 'multiple_choice',
+            text: '<p>Tag HTML untuk membuat tautan adalah ...</p>',
+            options: [
+              { _id: 'ow-1a', text: '&lt;a&gt;' },
+              { _id: 'ow-1b', text: '&lt;link&gt;' },
+              { _id: 'ow-1c', text: '&lt;href&gt;' },
+              { _id: 'ow-1d', text: '&lt;url&gt;' },
+            ],
+          },
+          {
+            _id: 'qw-2',
+            type: 'complex_multiple_choice',
+            rightAnswer: 2,
+            text: '<p>Pilih dua properti CSS untuk tata letak fleksibel.</p>',
+            options: [
+              { _id: 'ow-2a', text: 'display: flex' },
+              { _id: 'ow-2b', text: 'justify-content' },
+              { _id: 'ow-2c', text: 'font-size' },
+              { _id: 'ow-2d', text: 'color' },
+            ],
+          },
+          {
+            _id: 'qw-3',
+            type: 'decision',
+            text: '<p>Tentukan sesuai atau tidak sesuai.</p>',
+            decisionLabel: { trueLabel: 'Sesuai', falseLabel: 'Tidak Sesuai' },
+            options: [
+              { _id: 'ow-3a', text: 'Elemen &lt;div&gt; bersifat block.' },
+              { _id: 'ow-3b', text: 'Atribut alt wajib pada &lt;p&gt;.' },
+              { _id: 'ow-3c', text: 'CSS dapat ditulis di dalam tag &lt;style&gt;.' },
+            ],
+          },
+          {
+            _id: 'qw-4',
+            type: 'matching_v1_patch_1',
+            text: '<p>Jodohkan selektor dengan artinya.</p>',
+            matchingOption: [
+              { _id: 'mw-1', statement: '#judul', pair: 'Elemen dengan id judul' },
+              { _id: 'mw-2', statement: '.kartu', pair: 'Elemen dengan kelas kartu' },
+              { _id: 'mw-3', statement: 'p > a', pair: 'Tautan anak langsung paragraf' },
+              { _id: 'mw-4', pair: 'Semua elemen' },
+            ],
+          },
+        ],
+      },
+      {
+        _id: 'sec-w2',
+        title: 'Bagian B: JavaScript',
+        question: [
+          { _id: 'qw-5', type: 'essay', text: '<p>Jelaskan perbedaan <code>let</code> dan <code>const</code>.</p>' },
+          {
+            _id: 'qw-6',
+            type: 'multiple_choice',
+            text: '<p>Hasil dari <code>typeof null</code> adalah ...</p>',
+            options: [
+              { _id: 'ow-6a', text: '"object"' },
+              { _id: 'ow-6b', text: '"null"' },
+              { _id: 'ow-6c', text: '"undefined"' },
+            ],
+          },
+          { _id: 'qw-7', type: 'audio_response', text: '<p>Rekam penjelasan singkat tentang event loop.</p>' },
+          { _id: 'qw-8', type: 'essay', text: '<p>Tuliskan contoh fungsi panah yang menjumlahkan dua angka.</p>' },
+          {
+            _id: 'qw-9',
+            type: 'matching',
+            text: '<p>Jodohkan metode larik dengan kegunaannya.</p>',
+            matchingOption: [
+              { _id: 'mw-5', statement: 'map', pair: 'Mengubah setiap elemen' },
+              { _id: 'mw-6', statement: 'filter', pair: 'Menyaring elemen' },
+              { _id: 'mw-7', statement: 'reduce', pair: 'Menggabungkan menjadi satu nilai' },
+            ],
+          },
+          {
+            _id: 'qw-10',
+            type: 'multiple_choice',
+            text: '<p>Kata kunci untuk menangani galat adalah ...</p>',
+            options: [
+              { _id: 'ow-10a', text: 'try ... catch' },
+              { _id: 'ow-10b', text: 'if ... else' },
+              { _id: 'ow-10c', text: 'for ... of' },
+            ],
+          },
+        ],
+      },
+    ],
+  };
+  sections['exm-002'] = webProgramming;
 
   return {
     exams,

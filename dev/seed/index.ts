@@ -1,5 +1,6 @@
 /** All seed data, made fresh for each server (and on every reset). */
 import { GRADE_ID, SCHOOL_ID, seedUsers } from './accounts.ts';
+import { achievementsSeed } from './achievements.ts';
 import { attendanceSeed } from './attendance.ts';
 import { courseworkSeed } from './coursework.ts';
 import { dashboardSeed } from './dashboard.ts';
@@ -24,6 +25,7 @@ export function createSeed() {
     exams: examsSeed(),
     attendance: attendanceSeed(),
     newsImages: seedNewsImages(),
+    achievements: achievementsSeed(),
     events: seedEvents(),
     transactions: seedTransactions('usr-siswa-001', SCHOOL_ID, GRADE_ID),
   };

@@ -13,6 +13,7 @@ import { FilePicker } from '@capawesome/capacitor-file-picker';
 import type { KioskMethod, PermissionStatus, Platform, PickedFile } from './types.ts';
 import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './capacitor_shared.ts';
 import { pdfDocuments } from './pdf_documents.ts';
+import { capacitorSqlite } from './sqlite.ts';
 import { mimeTypeForExtension } from './mime_types.ts';
 
 /** The native side registers the method channel under this name; it lies outside this app. */
@@ -208,5 +209,6 @@ export function createNativePlatform(): Platform {
         return files;
       },
     },
+    sqlite: capacitorSqlite(false),
   };
 }

@@ -1,0 +1,132 @@
+/** The parts of the exam screen: app bar with the countdown, section intro, question view, bottom bar, error view. */
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { alertCircle, arrowBack, arrowForward, checkmark, list, timerOutline } from 'ionicons/icons';
+import { AppTextStyles } from '../../../../../../core/theme/index.ts';
+import { HtmlContentWidget } from '../../../../../../core/widgets/html_content_widget.tsx';
+import { questionTypeLabel, type ExamSectionModel, type QuestionModel } from '../../../data/models/exam_models.ts';
+import { formatDuration } from './exam_position.ts';
+
+/** The purple bar of the loading and error faces: the title and the usual back arrow. */
+export function ExamPlainAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <IonHeader className="exam-app-bar">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="Kembali" onClick={onBack}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <div className="exam-app-bar-title">
+          <span className="exam-app-bar-main">{title}</span>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The exam screen's bar: no back arrow, the section's title under the exam's, the countdown chip. */
+export function ExamRunAppBar({ title, sectionTitle, remainingMs }: { title: string; sectionTitle?: string; remainingMs: number }) {
+  return (
+    <IonHeader className="exam-app-bar">
+      <IonToolbar>
+        <div className="exam-app-bar-title">
+          <span className="exam-app-bar-main">{title}</span>
+          {sectionTitle !== undefined && <span className="exam-app-bar-sub">{sectionTitle}</span>}
+        </div>
+        <div slot="end" className="exam-timer-chip" aria-label="Sisa waktu" role="timer">
+          <IonIcon icon={timerOutline} aria-hidden="true" />
+          <span>{formatDuration(remainingMs)}</span>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+export function ExamErrorView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="exam-error-view">
+      <IonIcon icon={alertCircle} className="exam-error-icon" aria-hidden="true" />
+      <p>Gagal memuat data ujian</p>
+      <button type="button" className="exam-filled-button" onClick={onRetry}>
+        Coba Lagi
+      </button>
+    </div>
+  );
+}
+
+export function SectionIntro({ section, onStart }: { section: ExamSectionModel; onStart: () => void }) {
+  return (
+    <div className="exam-intro">
+      <div className="exam-intro-body">
+        <h1 style={AppTextStyles.h2} className="exam-intro-title">
+          {section.title}
+        </h1>
+        {section.instruction !== undefined && (
+          <HtmlContentWidget html={section.instruction} textStyle={{ ...AppTextStyles.bodyMedium, color: '#334155' }} />
+        )}
+      </div>
+      <button type="button" className="exam-start-button" onClick={onStart}>
+        Mulai
+      </button>
+    </div>
+  );
+}
+
+export function QuestionView({ question, index, answerArea }: { question: QuestionModel | null; index: number; answerArea: ReactNode }) {
+  if (!question) return <div className="exam-question-missing">Soal tidak ditemukan</div>;
+  return (
+    <div className="exam-question">
+      <div className="exam-question-badges">
+        <span className="exam-number-badge">Soal {index + 1}</span>
+        <span className="exam-type-badge">{questionTypeLabel(question.type)}</span>
+      </div>
+      <div className="exam-question-text">
+        <HtmlContentWidget html={question.text} textStyle={AppTextStyles.bodyLarge} />
+      </div>
+      <div className="exam-answer-area">{answerArea}</div>
+      <div className="exam-question-tail" aria-hidden="true" />
+    </div>
+  );
+}
+
+export interface BottomNavProps {
+  onIntro: boolean;
+  firstIntro: boolean;
+  canGoNext: boolean;
+  onPrevious: () => void;
+  onQuestions: () => void;
+  onNext: () => void;
+  onFinish: () => void;
+  /** A run without sections: nothing to move to, only the finish. */
+  noSections?: boolean;
+}
+
+export function ExamBottomNav({ onIntro, firstIntro, canGoNext, onPrevious, onQuestions, onNext, onFinish, noSections }: BottomNavProps) {
+  const next = !noSections && (onIntro || canGoNext);
+  return (
+    <nav className="exam-bottom-nav" aria-label="Navigasi soal">
+      <button type="button" className="exam-nav-button exam-nav-previous" disabled={firstIntro || noSections} onClick={onPrevious}>
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <span>Sebelum</span>
+      </button>
+      <button type="button" className="exam-nav-button exam-nav-list" disabled={onIntro || noSections} onClick={onQuestions}>
+        <IonIcon icon={list} aria-hidden="true" />
+        <span>Soal</span>
+      </button>
+      <button type="button" className="exam-nav-button exam-nav-next" disabled={onIntro && !noSections} onClick={next ? onNext : onFinish}>
+        {next ? (
+          <>
+            <span>Lanjut</span>
+            <IonIcon icon={arrowForward} aria-hidden="true" />
+          </>
+        ) : (
+          <>
+            <IonIcon icon={checkmark} aria-hidden="true" />
+            <span>Selesai</span>
+          </>
+        )}
+      </button>
+    </nav>
+  );
+}

@@ -1,0 +1,307 @@
+/** The exam page against the stand-in server: load, faces, Back, answers, navigation, sheet, finish, countdown. */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { GRADE_ID, SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
+import { appNavigator, NavigatorView } from '../../../../../core/navigation/index.ts';
+import { currentSnackBar, hideSnackBar, SnackBarHost } from '../../../../../core/widgets/snack_bar.tsx';
+import { resetState } from '../../../../../../dev/server/state.ts';
+import { standInServer } from '../../../../../test/stand_in_server.ts';
+import { ExamAnswerModel } from '../../data/models/exam_models.ts';
+import { ExamExecutionPage } from './exam_execution_page.tsx';
+
+const TOKEN = 'tok-exam-page-5e1f';
+const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID, grade_id: GRADE_ID }, token: TOKEN });
+const sectionsPath = `GET /student/exam/v2/section/${SCHOOL_ID}/exm-001`;
+
+let closed: Promise<unknown>;
+let drawn = false;
+beforeEach(() => {
+  drawn = false;
+  resetState(bed.state);
+  bed.state.sessions.set(TOKEN, 'usr-siswa-001');
+  appNavigator.exitDurationMs = 0;
+  appNavigator.setRoot(() => <p>Daftar Asesmen</p>);
+  appNavigator.reset();
+  hideSnackBar();
+});
+afterEach(() => appNavigator.reset());
+
+function open(examId = 'exm-001', title = 'Asesmen Sumatif Basis Data') {
+  closed = appNavigator.push(<ExamExecutionPage examId={examId} title={title} requireLauncherMode={false} />);
+  if (drawn) return;
+  drawn = true;
+  render(
+    <>
+      <NavigatorView />
+      <SnackBarHost />
+    </>,
+  );
+}
+const top = () => within(document.querySelector<HTMLElement>('[data-nav-top="true"]')!);
+const button = (name: string | RegExp) => top().getByRole('button', { name });
+const back = () => act(() => void appNavigator.handleBack());
+const snack = () => currentSnackBar()?.message;
+const onList = () => expect(top().getByText('Daftar Asesmen')).toBeInTheDocument();
+const answerRequests = () => bed.state.requests.filter((r) => r.method === 'POST' && r.path === `/student/exam/${SCHOOL_ID}/exm-001`);
+
+async function openFirstQuestion() {
+  open();
+  fireEvent.click(await top().findByRole('button', { name: 'Mulai' }));
+  await top().findByText('Soal 1');
+}
+
+describe('ExamExecutionPage', () => {
+  it('opens on the first intro with the bottom bar disabled, refuses Back, and "Mulai" shows the first question', async () => {
+    open();
+    expect(await top().findByRole('heading', { name: 'Bagian A: Pilihan Ganda' })).toBeInTheDocument();
+    expect(top().getByText('Pilih satu jawaban yang paling tepat.')).toBeInTheDocument();
+    for (const name of [/Sebelum/, /Soal/, /Lanjut/]) expect(button(name)).toBeDisabled();
+    expect(top().queryByRole('button', { name: 'Kembali' })).toBeNull();
+    expect(top().getByRole('timer')).toHaveTextContent('00:00');
+
+    back();
+    expect(snack()).toBe('Anda tidak dapat keluar sebelum menyelesaikan ujian');
+    expect(top().getByText('Asesmen Sumatif Basis Data')).toBeInTheDocument();
+
+    fireEvent.click(button('Mulai'));
+    expect(await top().findByText('Soal 1')).toBeInTheDocument();
+    expect(top().getByText('Pilihan Ganda')).toBeInTheDocument();
+    expect(top().getByText('Perintah SQL untuk mengambil data dari tabel adalah ...')).toBeInTheDocument();
+    expect(button(/Sebelum/)).toBeEnabled();
+    expect(button(/Lanjut/)).toBeEnabled();
+  });
+
+  it('stores and sends an answer, and marks it accepted once the server took it', async () => {
+    await openFirstQuestion();
+    fireEvent.click(top().getByRole('radio', { name: 'SELECT' }));
+    await waitFor(() => expect(snack()).toBe('Jawaban tersimpan'));
+    expect(answerRequests().at(-1)?.fields).toEqual([
+      ['section', 'sec-1'],
+      ['question', 'q-1'],
+      ['answer', 'o-1a'],
+    ]);
+    const stored = JSON.parse(bed.prefs.data.get('exam_answer_exm-001_q-1')!);
+    expect(stored).toMatchObject({ question: 'q-1', section: 'sec-1', questionType: 'multiple_choice', answer: 'o-1a', isSynced: true });
+    expect(JSON.parse(bed.prefs.data.get('exam_answer_sync_queueexm-001')!)).toEqual([]);
+    expect(currentSnackBar()?.durationMs).toBe(1000);
+  });
+
+  it.each([
+    ['without a connection', () => void (bed.state.scenario.down = true)],
+    ['without the school in secure storage', () => bed.secure.data.delete('instance_id')],
+  ])('keeps an answer offline and queued %s', async (_, arrange) => {
+    await openFirstQuestion();
+    const before = answerRequests().length;
+    arrange();
+    fireEvent.click(top().getByRole('radio', { name: 'UPDATE' }));
+    await waitFor(() => expect(snack()).toBe('Jawaban tersimpan offline'));
+    expect(JSON.parse(bed.prefs.data.get('exam_answer_exm-001_q-1')!)).toMatchObject({ answer: 'o-1c', isSynced: false });
+    expect(JSON.parse(bed.prefs.data.get('exam_answer_sync_queueexm-001')!)).toEqual(['q-1']);
+    expect(bed.log.lines.some((l) => l.startsWith('Error submitting answer: '))).toBe(true);
+    if (bed.state.scenario.down === false) expect(answerRequests().length).toBe(before);
+    // The answer still shows as chosen.
+    expect(top().getByRole('radio', { name: 'UPDATE' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('moves through sections with "Lanjut" and "Sebelum", and the last question offers "Selesai"', async () => {
+    await openFirstQuestion();
+    fireEvent.click(button(/Lanjut/));
+    fireEvent.click(button(/Lanjut/));
+    expect(top().getByText('Benar/Salah')).toBeInTheDocument();
+    fireEvent.click(button(/Lanjut/));
+    expect(top().getByRole('heading', { name: 'Bagian B: Menjodohkan dan Esai' })).toBeInTheDocument();
+    expect(top().getByText('Bagian B: Menjodohkan dan Esai', { selector: '.exam-app-bar-sub' })).toBeInTheDocument();
+    fireEvent.click(button('Mulai'));
+    expect(top().getByText('Menjodohkan')).toBeInTheDocument();
+    fireEvent.click(button(/Sebelum/));
+    expect(top().getByRole('button', { name: 'Mulai' })).toBeInTheDocument();
+    fireEvent.click(button(/Sebelum/));
+    expect(top().getByText('Soal 3')).toBeInTheDocument();
+    expect(top().getByText('Benar/Salah')).toBeInTheDocument();
+    fireEvent.click(button(/Lanjut/));
+    fireEvent.click(button('Mulai'));
+    fireEvent.click(button(/Lanjut/));
+    fireEvent.click(button(/Lanjut/));
+    expect(top().getByText('Soal 3')).toBeInTheDocument();
+    expect(button(/Selesai/)).toBeEnabled();
+    expect(top().queryByRole('button', { name: /Lanjut/ })).toBeNull();
+  });
+
+  it('lists every question in the sheet and jumps to a cell of another section past its intro', async () => {
+    bed.prefs.data.set('exam_answer_exm-001_q-5', JSON.stringify(new ExamAnswerModel('q-5', 'sec-2', 'essay', { answer: 'Mengurangi redundansi' }).toJson()));
+    await openFirstQuestion();
+    fireEvent.click(button(/Soal$/));
+    const sheet = within(top().getByRole('dialog', { name: 'Daftar Soal' }));
+    expect(sheet.getAllByRole('button', { name: /^Soal \d/ })).toHaveLength(6);
+    const [first, , , , essay] = sheet.getAllByRole('button', { name: /^Soal \d/ });
+    expect(first).toHaveAttribute('data-state', 'current');
+    expect(essay).toHaveAttribute('data-state', 'answered');
+    fireEvent.click(essay);
+    expect(top().queryByRole('dialog', { name: 'Daftar Soal' })).toBeNull();
+    expect(top().getByText('Soal 2')).toBeInTheDocument();
+    expect(top().getByText('Esai')).toBeInTheDocument();
+    expect(top().getByRole('textbox')).toHaveValue('Mengurangi redundansi');
+
+    fireEvent.click(button(/Soal$/));
+    fireEvent.click(top().getByRole('button', { name: 'Tutup' }));
+    expect(top().queryByRole('dialog', { name: 'Daftar Soal' })).toBeNull();
+    fireEvent.click(button(/Soal$/));
+    back();
+    expect(top().queryByRole('dialog', { name: 'Daftar Soal' })).toBeNull();
+    expect(top().getByText('Soal 2')).toBeInTheDocument();
+  });
+
+  it('finishes by hand only after confirmation, closes and reports "Ujian selesai"', async () => {
+    await openFirstQuestion();
+    fireEvent.click(button(/Soal$/));
+    fireEvent.click(within(top().getByRole('dialog', { name: 'Daftar Soal' })).getAllByRole('button', { name: /^Soal \d/ })[5]);
+    fireEvent.click(button(/Selesai/));
+    const dialog = within(top().getByRole('dialog', { name: 'Selesai Ujian' }));
+    expect(dialog.getByText('Apakah Anda yakin ingin menyelesaikan ujian?')).toBeInTheDocument();
+    fireEvent.click(dialog.getByRole('button', { name: 'Batal' }));
+    expect(top().queryByRole('dialog', { name: 'Selesai Ujian' })).toBeNull();
+    fireEvent.click(button(/Selesai/));
+    back();
+    expect(top().queryByRole('dialog', { name: 'Selesai Ujian' })).toBeNull();
+    expect(bed.state.seed.exams.finished).toEqual([]);
+
+    fireEvent.click(button(/Selesai/));
+    fireEvent.click(within(top().getByRole('dialog', { name: 'Selesai Ujian' })).getByRole('button', { name: 'Selesai' }));
+    await waitFor(onList);
+    await expect(closed).resolves.toBeUndefined();
+    expect(snack()).toBe('Ujian selesai');
+    expect(bed.state.seed.exams.finished.map((f) => f.exam)).toEqual(['exm-001']);
+  });
+
+  it('stays on the exam with "Error: " when the finish fails', async () => {
+    await openFirstQuestion();
+    bed.secure.data.delete('instance_id');
+    fireEvent.click(button(/Soal$/));
+    fireEvent.click(within(top().getByRole('dialog', { name: 'Daftar Soal' })).getAllByRole('button', { name: /^Soal \d/ })[5]);
+    fireEvent.click(button(/Selesai/));
+    fireEvent.click(within(top().getByRole('dialog', { name: 'Selesai Ujian' })).getByRole('button', { name: 'Selesai' }));
+    await waitFor(() => expect(snack()).toBe('Error: Exception: Instance ID missing for finish'));
+    expect(top().getByText('Soal 3')).toBeInTheDocument();
+  });
+
+  it('finishes on its own at the first tick after a duration of 0, and not twice after a failure', async () => {
+    bed.state.seed.exams.sections['exm-001'] = { ...bed.state.seed.exams.sections['exm-001'], duration: 0 } as never;
+    open();
+    await top().findByRole('button', { name: 'Mulai' });
+    await waitFor(onList, { timeout: 3000 });
+    expect(snack()).toBe('Ujian selesai');
+    expect(bed.state.seed.exams.finished).toHaveLength(1);
+
+    bed.state.scenario.failures[`POST /student/exam/finish/${SCHOOL_ID}`] = { status: 503, message: 'Sedang pemeliharaan' };
+    await act(async () => open());
+    await top().findByRole('button', { name: 'Mulai' });
+    await waitFor(() => expect(snack()).toMatch(/^Error: RequestError \[bad response\].*503/), { timeout: 3000 });
+    const finishes = () => bed.state.requests.filter((r) => r.path === `/student/exam/finish/${SCHOOL_ID}`).length;
+    const count = finishes();
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(finishes()).toBe(count);
+    expect(top().getByRole('timer')).toHaveTextContent('00:00');
+  });
+
+  it('finishes at time-up while the confirmation is open, closing both', async () => {
+    bed.state.seed.exams.sections['exm-001'] = {
+      ...bed.state.seed.exams.sections['exm-001'],
+      strictlyScheduled: true,
+      start: null,
+      end: new Date(Date.now() + 3000).toISOString(),
+    } as never;
+    await openFirstQuestion();
+    fireEvent.click(button(/Soal$/));
+    fireEvent.click(within(top().getByRole('dialog', { name: 'Daftar Soal' })).getAllByRole('button', { name: /^Soal \d/ })[5]);
+    fireEvent.click(button(/Selesai/));
+    expect(top().getByRole('dialog', { name: 'Selesai Ujian' })).toBeInTheDocument();
+    await waitFor(onList, { timeout: 6000 });
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(bed.state.seed.exams.finished).toHaveLength(1);
+  });
+
+  it('counts down to the scheduled end of a strict exam, hours shown with three digits', async () => {
+    const end = new Date(Date.now() + 101 * 3600_000).toISOString();
+    bed.state.seed.exams.sections['exm-001'] = {
+      ...bed.state.seed.exams.sections['exm-001'],
+      strictlyScheduled: true,
+      start: new Date(Date.now() - 60_000).toISOString(),
+      end,
+      duration: 5,
+    } as never;
+    open();
+    await top().findByRole('button', { name: 'Mulai' });
+    await waitFor(() => expect(top().getByRole('timer').textContent).toMatch(/^100:59:5\d$/), { timeout: 3000 });
+  });
+
+  describe('a failed load', () => {
+    it.each([
+      ['before a strict start', () => void 0, 'exm-002', /^Ujian belum dimulai\.\s+Mulai: \d\d \w{3} \d{4}, \d\d:\d\d$/, false],
+      [
+        'with an ended login',
+        () => void (bed.state.scenario.failures[sectionsPath] = { status: 401, message: 'Unauthorized' }),
+        'exm-001',
+        /401 \(Unauthorized\)/,
+        true,
+      ],
+    ])('shows the failure dialog %s', async (_, arrange, examId, text, login) => {
+      arrange();
+      open(examId);
+      const dialog = within(await top().findByRole('dialog', { name: 'Tidak Dapat Memuat Ujian' }));
+      expect(dialog.getByText(text)).toBeInTheDocument();
+      expect(dialog.queryByRole('button', { name: 'Login Kembali' }) !== null).toBe(login);
+      expect(dialog.getByRole('button', { name: 'Kembali ke Daftar' })).toHaveClass(login ? 'exam-wide-button-light' : 'exam-wide-button-danger');
+      expect(top().getByText('Gagal memuat data ujian')).toBeInTheDocument();
+      fireEvent.click(dialog.getByRole('button', { name: 'Kembali ke Daftar' }));
+      await waitFor(onList);
+    });
+
+    it('shows the launcher box in place of a text naming "Launcher", with "Login Kembali" for a token', async () => {
+      bed.state.scenario.failures[sectionsPath] = { status: 200, message: 'Launcher wajib aktif, token tidak sah' };
+      open();
+      const dialog = within(await top().findByRole('dialog', { name: 'Tidak Dapat Memuat Ujian' }));
+      expect(dialog.getByText('Mode Launcher Diperlukan')).toBeInTheDocument();
+      expect(dialog.queryByText(/Launcher wajib aktif/)).toBeNull();
+      expect(dialog.getByRole('button', { name: 'Login Kembali' })).toBeInTheDocument();
+      fireEvent.click(dialog.getByRole('button', { name: 'Login Kembali' }));
+      await waitFor(() => expect(bed.secure.data.size).toBe(0));
+    });
+
+    it.each([
+      ['Back closes the dialog, then the page', true],
+      ['"Coba Lagi" on the error view loads again', false],
+    ])('%s', async (_, byBack) => {
+      bed.state.scenario.failures[sectionsPath] = { status: 500, message: 'Server sibuk' };
+      open();
+      await top().findByRole('dialog', { name: 'Tidak Dapat Memuat Ujian' });
+      back();
+      expect(top().queryByRole('dialog')).toBeNull();
+      expect(top().getByText('Gagal memuat data ujian')).toBeInTheDocument();
+      if (byBack) {
+        back();
+        await waitFor(onList);
+        return;
+      }
+      delete bed.state.scenario.failures[sectionsPath];
+      fireEvent.click(button('Coba Lagi'));
+      expect(await top().findByRole('button', { name: 'Mulai' })).toBeInTheDocument();
+    });
+
+    it('ends on the error view without a dialog when the good reply has no message, and Back closes it', async () => {
+      bed.server.use(http.get(/\/student\/exam\/v2\/section\//, () => HttpResponse.json({ success: true })));
+      open();
+      expect(await top().findByText('Gagal memuat data ujian')).toBeInTheDocument();
+      expect(top().queryByRole('dialog')).toBeNull();
+      back();
+      await waitFor(onList);
+    });
+  });
+
+  it('closes on Back while it is still loading', async () => {
+    bed.state.scenario.slowMs = 300;
+    open();
+    back();
+    await waitFor(onList);
+  });
+});

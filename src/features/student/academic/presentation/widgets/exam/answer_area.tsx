@@ -1,0 +1,37 @@
+/**
+ * The answer area under the current question: the view that fits the question's type, seeded
+ * from the current answer; every change goes to `onAnswer` as a new `ExamAnswerModel` (not awaited).
+ * The exam page renders it with `key={question.id}`, so another question always gets a fresh view.
+ */
+import type { ExamAnswerModel, QuestionModel } from '../../../data/models/exam_models.ts';
+import { ComplexMultipleChoiceWidget } from './complex_multiple_choice_widget.tsx';
+import { DecisionWidget } from './decision_widget.tsx';
+import { EssayWidget } from './essay_widget.tsx';
+import { MatchingWidget } from './matching_widget.tsx';
+import { MultipleChoiceWidget } from './multiple_choice_widget.tsx';
+import './answer_views.css';
+
+export interface AnswerAreaProps {
+  question: QuestionModel;
+  /** The question's stored answer, or a fresh one carrying the current section. */
+  currentAnswer: ExamAnswerModel | null;
+  onAnswer: (answer: ExamAnswerModel) => void;
+}
+
+export function AnswerArea(props: AnswerAreaProps) {
+  switch (props.question.type) {
+    case 'multiple_choice':
+      return <MultipleChoiceWidget {...props} />;
+    case 'complex_multiple_choice':
+      return <ComplexMultipleChoiceWidget {...props} />;
+    case 'essay':
+      return <EssayWidget {...props} />;
+    case 'decision':
+      return <DecisionWidget {...props} />;
+    case 'matching':
+    case 'matching_v1_patch_1':
+      return <MatchingWidget {...props} />;
+    default:
+      return <div className="answer-unsupported">{`Tipe soal "${props.question.type}" belum didukung`}</div>;
+  }
+}
