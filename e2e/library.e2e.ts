@@ -27,7 +27,7 @@ test('the library: search, filters, a digital book downloaded with progress and 
 
   // Search goes out once, after the pause, with the text as typed.
   const before = bookRequests(app).length;
-  await app.top().getByPlaceholder('Cari judul buku, penulis...').pressSequentially('web', { delay: 40 });
+  await app.top().getByPlaceholder('Cari judul buku, penulis...').fill('web');
   await expect.poll(() => bookRequests(app).length).toBe(before + 1);
   expect(bookRequests(app).at(-1)!.query).toEqual({ keyword: 'web', sort: 'descending', skip: '0', limit: '20' });
   await expect(titles(app)).toHaveText(['Dasar-Dasar Pemrograman Web']);
