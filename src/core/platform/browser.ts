@@ -6,6 +6,7 @@
 import type { PermissionStatus, Platform, PickedFile, UpdateAvailability } from './types.ts';
 import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './capacitor_shared.ts';
 import { pdfDocuments } from './pdf_documents.ts';
+import { webCamera } from './web_camera.ts';
 import { capacitorSqlite } from './sqlite.ts';
 
 export interface BrowserScript {
@@ -93,8 +94,8 @@ function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
 }
 
 export function createBrowserPlatform(): Platform {
-  const files = capacitorFiles();
   const script = browserScript();
+  const files = capacitorFiles();
   return {
     name: 'browser',
     secureStorage: capacitorSecureStorage,
@@ -188,6 +189,7 @@ export function createBrowserPlatform(): Platform {
       pickFiles: ({ multiple, extensions }) =>
         pickWithInput(extensions?.length ? extensions.map((e) => '.' + e.replace(/^\./, '')).join(',') : '', multiple),
     },
+    camera: webCamera(files),
     sqlite: capacitorSqlite(true),
   };
 }

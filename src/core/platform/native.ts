@@ -15,6 +15,7 @@ import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './
 import { pdfDocuments } from './pdf_documents.ts';
 import { capacitorSqlite } from './sqlite.ts';
 import { mimeTypeForExtension } from './mime_types.ts';
+import { webCamera } from './web_camera.ts';
 
 /** The native side registers the method channel under this name; it lies outside this app. */
 export const KIOSK_CHANNEL = 'com.tavoren.mobile/kiosk';
@@ -209,6 +210,8 @@ export function createNativePlatform(): Platform {
         return files;
       },
     },
+    // The web view's media devices serve the live picture; Android asks for the camera permission.
+    camera: webCamera(files),
     sqlite: capacitorSqlite(false),
   };
 }
