@@ -3,14 +3,37 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // Unit tests run in the school's zone, like the end-to-end tests.
 if (process.env.VITEST) process.env.TZ = 'Asia/Jakarta';
 
+/**
+ * The browser side of the SQLite plugin loads sql.js's wasm from /assets/sql-wasm.wasm: serve it
+ * there in development and emit it into the build.
+ */
+function sqlWasm(): Plugin {
+  const source = fileURLToPath(new URL('./node_modules/sql.js/dist/sql-wasm.wasm', import.meta.url));
+  const served = '/assets/sql-wasm.wasm';
+  return {
+    name: 'tavoren-sql-wasm',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== served) return next();
+        res.setHeader('Content-Type', 'application/wasm');
+        res.end(readFileSync(source));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: served.slice(1), source: readFileSync(source) });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), sqlWasm()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve:
     mode === 'test'

@@ -17,7 +17,7 @@ export function courseworkSeed(now = Date.now()) {
     { _id: 'sub-jar', name: 'Administrasi Jaringan', code: 'AJ', grade: GRADE_ID, teacher: teachers.sari },
     { _id: 'sub-mtk', name: 'Matematika', code: 'MTK', grade: GRADE_ID, teacher: teachers.hendra },
     { _id: 'sub-bindo', name: 'Bahasa Indonesia', code: 'BIND', grade: GRADE_ID, teacher: teachers.rina },
-  ];
+  ].map((s) => ({ ...s, title: s.name })); // the server names a subject by both "name" and "title" 
   const subjectRef = (id: string) => {
     const s = subjects.find((x) => x._id === id)!;
     return { _id: s._id, name: s.name };

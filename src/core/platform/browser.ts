@@ -5,6 +5,7 @@
  */
 import type { PermissionStatus, Platform, PickedFile, UpdateAvailability } from './types.ts';
 import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './capacitor_shared.ts';
+import { capacitorSqlite } from './sqlite.ts';
 
 export interface BrowserScript {
   biometrics: { supported: boolean; enrolled: string[]; answer: 'pass' | 'cancel' | 'error' };
@@ -184,5 +185,6 @@ export function createBrowserPlatform(): Platform {
       pickFiles: ({ multiple, extensions }) =>
         pickWithInput(extensions?.length ? extensions.map((e) => '.' + e.replace(/^\./, '')).join(',') : '', multiple),
     },
+    sqlite: capacitorSqlite(true),
   };
 }

@@ -12,6 +12,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import type { KioskMethod, PermissionStatus, Platform, PickedFile } from './types.ts';
 import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './capacitor_shared.ts';
+import { capacitorSqlite } from './sqlite.ts';
 import { mimeTypeForExtension } from './mime_types.ts';
 
 /** The native side registers the method channel under this name; it lies outside this app. */
@@ -205,5 +206,6 @@ export function createNativePlatform(): Platform {
         return files;
       },
     },
+    sqlite: capacitorSqlite(false),
   };
 }

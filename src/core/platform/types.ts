@@ -132,6 +132,24 @@ export interface MediaPicker {
   pickFiles(options: { multiple: boolean; extensions?: string[] }): Promise<PickedFile[]>;
 }
 
+/** A value bound to a statement's "?" placeholder. */
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+/** One open SQLite database. Values always travel as bound parameters, never inside the text. */
+export interface SqlDatabase {
+  /** Runs statements without parameters (the schema). */
+  execute(statements: string): Promise<void>;
+  /** Runs one changing statement with bound values. */
+  run(statement: string, values?: readonly SqlValue[]): Promise<void>;
+  query(statement: string, values?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface SqlStore {
+  /** Opens (creating when needed) the app's database of that name; one connection per name. */
+  open(name: string): Promise<SqlDatabase>;
+}
+
 export interface Platform {
   name: 'native' | 'browser';
   secureStorage: SecureStorage;
@@ -148,4 +166,5 @@ export interface Platform {
   launcher: UrlLauncher;
   display: Display;
   media: MediaPicker;
+  sqlite: SqlStore;
 }

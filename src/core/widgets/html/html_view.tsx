@@ -9,7 +9,7 @@
  *
  * A tap on a link never changes the app's own address.
  */
-import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { useMemo, type CSSProperties, type MouseEvent, type Ref } from 'react';
 import { sanitizeHtml, tappableUrl, type SanitizeOptions } from './sanitize.ts';
 import './html.css';
 
@@ -23,11 +23,17 @@ export interface HtmlViewProps {
 interface SanitizedHtmlProps extends HtmlViewProps {
   baseClass: string;
   sanitizeOptions?: SanitizeOptions;
+  containerRef?: Ref<HTMLDivElement>;
 }
 
-export function SanitizedHtml({ html, onLinkTap, className, style, baseClass, sanitizeOptions }: SanitizedHtmlProps) {
+export function SanitizedHtml({ html, onLinkTap, className, style, baseClass, sanitizeOptions, containerRef }: SanitizedHtmlProps) {
   const assetBase = sanitizeOptions?.assetBase;
-  const markup = useMemo(() => sanitizeHtml(html, { assetBase }), [html, assetBase]);
+  const mediaControls = sanitizeOptions?.mediaControls;
+  const deferImages = sanitizeOptions?.deferImages;
+  const markup = useMemo(
+    () => sanitizeHtml(html, { assetBase, mediaControls, deferImages }),
+    [html, assetBase, mediaControls, deferImages],
+  );
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element | null;
     const link = target?.closest?.('a');
@@ -38,6 +44,7 @@ export function SanitizedHtml({ html, onLinkTap, className, style, baseClass, sa
   };
   return (
     <div
+      ref={containerRef}
       className={className ? `${baseClass} ${className}` : baseClass}
       style={style}
       onClick={onClick}

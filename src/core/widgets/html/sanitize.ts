@@ -82,7 +82,17 @@ const CONFIG: Config = {
 export interface SanitizeOptions {
   /** Replaces every "__ASSET_PATH__" by this address (as plain text) before sanitising. */
   assetBase?: string;
+  /** Audio and video always get the player's controls. */
+  mediaControls?: boolean;
+  /**
+   * Images keep their address under `data-remote-src` instead of `src`, so that the view can load
+   * them through the image cache (the markup itself then loads nothing).
+   */
+  deferImages?: boolean;
 }
+
+/** Where a deferred image keeps its (checked) address. */
+export const DEFERRED_IMAGE_ATTRIBUTE = 'data-remote-src';
 
 export const ASSET_PLACEHOLDER = '__ASSET_PATH__';
 
@@ -97,6 +107,18 @@ export function sanitizeHtml(html: string, options: SanitizeOptions = {}): strin
   // A frame without an allowed address has nothing to show.
   if (!fragment) return '';
   fragment.querySelectorAll('iframe:not([src])').forEach((frame) => frame.remove());
+  if (options.mediaControls) {
+    fragment.querySelectorAll('audio, video').forEach((media) => {
+      media.setAttribute('controls', '');
+      media.setAttribute('preload', 'metadata');
+    });
+  }
+  if (options.deferImages) {
+    fragment.querySelectorAll('img[src]').forEach((img) => {
+      img.setAttribute(DEFERRED_IMAGE_ATTRIBUTE, img.getAttribute('src')!);
+      img.removeAttribute('src');
+    });
+  }
   const holder = document.createElement('div');
   holder.appendChild(fragment);
   return holder.innerHTML;

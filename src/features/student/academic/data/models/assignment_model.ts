@@ -127,6 +127,15 @@ export class AssignmentModel {
     };
   }
 
+  /** A copy with some values replaced (a key given as undefined clears that value). */
+  copyWith(changes: Partial<Pick<AssignmentModel, 'subject' | 'subjectId' | 'teacher' | 'teacherId' | 'myAssignmentReport'>>): AssignmentModel {
+    const pick = <K extends keyof typeof changes>(key: K) => (key in changes ? changes[key] : this[key]) as AssignmentModel[K];
+    return new AssignmentModel(
+      this.id, this.title, this.description, this.grade, this.gradeId, pick('subject'), pick('subjectId'), pick('teacher'),
+      pick('teacherId'), this.startDate, this.endDate, this.dueDate, this.requireApproval, this.fields, pick('myAssignmentReport'), this.status,
+    );
+  }
+
   get isSubmitted(): boolean {
     const r = this.myAssignmentReport;
     return r !== undefined && r !== '' && r !== '0' && r !== 'null';

@@ -70,6 +70,18 @@ describe('AssignmentModel', () => {
     expect(AssignmentModel.fromJson({ subject }).subject).toBe(expected);
   });
 
+  it('writes every key with null for what is absent, reads it back as absent, and copies with replacements', () => {
+    const m = AssignmentModel.fromJson({ _id: 'as-2', assignmentFieldV2: [{ text: 'Tulis', attachment: null }] });
+    expect(m.fields[0].attachments).toEqual([]);
+    const json = m.toJson();
+    expect(json).toMatchObject({ teacher: null, teacher_id: null, startDate: null, endDate: null, myAssignmentReport: null });
+    const back = AssignmentModel.fromJson(json);
+    expect([back.teacher, back.startDate, back.endDate]).toEqual([undefined, undefined, undefined]);
+    const copy = m.copyWith({ myAssignmentReport: 'rep-1', teacher: 'Pengajar' });
+    expect([copy.isSubmitted, copy.teacher, copy.id, copy.fields]).toEqual([true, 'Pengajar', 'as-2', m.fields]);
+    expect(m.isSubmitted).toBe(false);
+  });
+
   it('SubjectModel keeps a number teacher as text', () => {
     expect(SubjectModel.fromJson({ _id: 's', title: 'IPA', teacher: 12 }).toJson()).toEqual({ _id: 's', title: 'IPA', teacher: '12' });
   });

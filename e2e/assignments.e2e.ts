@@ -1,0 +1,104 @@
+import { test, expect, type AppHandle } from './fixtures.ts';
+
+const home = (app: AppHandle) => app.top().locator('[data-tab="Beranda"]');
+const cardTitles = (app: AppHandle) => app.top().locator('.assignment-card .cw-title');
+const banner = 'Mode Offline - Menampilkan tugas dari cache';
+
+async function openList(app: AppHandle): Promise<void> {
+  await expect(home(app).getByText('Rizky Pratama')).toBeVisible({ timeout: 15_000 });
+  await home(app).getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Tugas', exact: true }).click();
+  await expect(app.top().getByText('Daftar Tugas')).toBeVisible();
+}
+
+/** Android Back, then the page's exit animation. */
+async function back(app: AppHandle): Promise<void> {
+  await app.back();
+  await app.page.clock.runFor(400);
+}
+
+test('from the dashboard: search and filter the list, open an assignment, hand it in with a text and a file, see the report', async ({ app }) => {
+  await app.loginAs();
+  await app.open();
+  await openList(app);
+  const seeded = [...app.server.state.seed.coursework.assignments].sort((a, b) => Date.parse(b.dueDate) - Date.parse(a.dueDate));
+  await expect(cardTitles(app)).toHaveText(seeded.map((a) => a.title));
+  await expect(app.top().getByText(banner)).toHaveCount(0);
+  await app.screenshot('assignment-list');
+
+  const search = app.top().getByPlaceholder('Cari tugas...');
+  await search.fill('basis');
+  await expect(cardTitles(app)).toHaveText(['Rancangan ERD Perpustakaan']);
+  await search.fill('');
+  await app.top().getByRole('button', { name: 'Pemrograman Web', exact: true }).click();
+  await expect(cardTitles(app)).toHaveText(['Membuat REST API Sederhana', 'Desain Antarmuka Aplikasi']);
+  await expect(app.top().locator('.assignment-card', { hasText: 'Desain Antarmuka Aplikasi' }).getByText('Berakhir')).toBeVisible();
+  await app.screenshot('assignment-list-filtered');
+
+  await app.top().locator('.assignment-card', { hasText: 'Membuat REST API Sederhana' }).click();
+  await expect(app.top().getByRole('heading', { name: 'Membuat REST API Sederhana' })).toBeVisible();
+  await expect(app.top().getByTestId('assignment-status')).toHaveText('Belum dikumpulkan');
+  await expect(app.top().getByText('asg-001-petunjuk.pdf')).toBeVisible();
+  await app.screenshot('assignment-detail');
+
+  await app.top().getByRole('button', { name: 'Kumpulkan Tugas' }).click();
+  await expect(app.top().getByText('Kumpulkan Tugas').first()).toBeVisible();
+  await expect(app.top().getByText('Tugas 2', { exact: true })).toBeVisible();
+  await app.top().getByLabel('Jawaban Tugas 1').fill('  GET /buku, POST /buku, GET /buku/:id  ');
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.top().getByRole('region', { name: 'Tugas 2' }).getByRole('button', { name: 'Lampirkan File' }).click();
+  await (await chooser).setFiles({ name: 'kode-sumber.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(262_144, 1) });
+  const second = app.top().getByRole('region', { name: 'Tugas 2' });
+  await expect(second.getByText('kode-sumber.pdf')).toBeVisible();
+  await expect(second.getByText('0.25 MB')).toBeVisible();
+  await expect(second.getByText('1 file')).toBeVisible();
+  await app.screenshot('assignment-submission');
+
+  await app.top().locator('.assignment-wide-button').click();
+  const dialog = app.page.getByRole('alertdialog');
+  await expect(dialog.getByText('Konfirmasi Pengumpulan')).toBeVisible();
+  await app.screenshot('assignment-submission-confirm');
+  await dialog.getByRole('button', { name: 'Ya, Kumpulkan' }).click();
+
+  await expect(app.page.getByText('✅ Tugas berhasil dikumpulkan!')).toBeVisible();
+  await expect(app.top().getByText('Hasil Pengumpulan')).toBeVisible();
+  await expect(app.top().getByTestId('assignment-status')).toHaveText('Menunggu Pemeriksaan');
+  await expect(app.top().getByText('GET /buku, POST /buku, GET /buku/:id')).toBeVisible();
+  await expect(app.top().getByRole('region', { name: 'Jawaban Tugas 2' }).getByText('kode-sumber.pdf')).toBeVisible();
+  await expect(app.top().getByRole('button', { name: 'Kumpulkan Tugas' })).toHaveCount(0);
+  await app.top().locator('ion-content').evaluate((e) => (e as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await app.screenshot('assignment-detail-report');
+
+  const post = app.requests({ method: 'POST', path: /\/student\/assignment\// });
+  expect(post).toHaveLength(1);
+  expect(app.server.state.seed.coursework.reports['asg-001']).toMatchObject({
+    assignmentText: ['GET /buku, POST /buku, GET /buku/:id', ''],
+    assignmentFiles: [[], ['/uploads/report/kode-sumber.pdf']],
+  });
+  // The detail loaded again after the submission; the list again when the detail closed.
+  expect(app.requests({ method: 'GET', path: /\/student\/assignment\/report\// }).length).toBe(2);
+  const listLoads = app.requests({ method: 'GET', path: /\/student\/assignment\/v2\// }).length;
+  await back(app);
+  await expect.poll(() => app.requests({ method: 'GET', path: /\/student\/assignment\/v2\// }).length).toBe(listLoads + 1);
+  await expect(app.top().locator('.assignment-card', { hasText: 'Membuat REST API Sederhana' }).getByText('Dikumpulkan')).toBeVisible();
+});
+
+test('without a connection the list shows the cached assignments with the offline banner', async ({ app }) => {
+  await app.loginAs();
+  await app.open();
+  await openList(app);
+  await expect(cardTitles(app)).toHaveCount(5);
+  await back(app);
+
+  app.server.state.scenario.down = true;
+  await openList(app);
+  await expect(app.top().getByText(banner)).toBeVisible();
+  await expect(cardTitles(app)).toHaveCount(5);
+  await app.top().getByPlaceholder('Cari tugas...').fill('laporan');
+  await expect(cardTitles(app)).toHaveText(['Laporan Praktikum Konfigurasi VLAN']);
+  await app.top().getByPlaceholder('Cari tugas...').fill('');
+  await app.screenshot('assignment-list-offline');
+
+  await app.top().locator('.assignment-refresh').click();
+  await expect(app.top().getByText(banner)).toBeVisible();
+  await expect(cardTitles(app)).toHaveCount(5);
+});

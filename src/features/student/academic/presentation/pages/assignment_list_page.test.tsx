@@ -1,0 +1,149 @@
+/** The assignment list's load: the cache at once, then the server; filter and the failure paths. */
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
+import { GRADE_ID, SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
+import { standInServer } from '../../../../../test/stand_in_server.ts';
+import { AssignmentCache } from '../../data/cache/assignment_cache.ts';
+import { AssignmentModel } from '../../data/models/assignment_model.ts';
+import { SubjectModel } from '../../data/models/subject_model.ts';
+import { AssignmentListPage } from './assignment_list_page.tsx';
+
+const TOKEN = 'tok-asg-list-51c9';
+const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID, grade_id: GRADE_ID }, token: TOKEN });
+const { server, state } = bed;
+const listPath = `${TEST_API_BASE}/student/assignment/v2/${SCHOOL_ID}/${GRADE_ID}`;
+const subjectsPath = `${TEST_API_BASE}/student/subject/by-grade/${SCHOOL_ID}/${GRADE_ID}`;
+
+const hits: string[] = [];
+const reply = (path: string, body: JsonBodyType, status = 200) =>
+  server.use(
+    http.get(path, () => {
+      hits.push(path);
+      return HttpResponse.json(body, { status });
+    }),
+  );
+const drop = (path: string) =>
+  server.use(
+    http.get(path, () => {
+      hits.push(path);
+      return HttpResponse.error();
+    }),
+  );
+/** Waits until the load has ended: its last log line is written. */
+const settled = () =>
+  waitFor(() => expect(hits.includes(listPath) || bed.log.lines.some((l) => l.startsWith('Error loading assignments: '))).toBe(true));
+beforeEach(() => {
+  hits.length = 0;
+});
+const titles = (container: HTMLElement) => [...container.querySelectorAll('.assignment-card .cw-title')].map((e) => e.textContent);
+const seededByDue = () =>
+  [...state.seed.coursework.assignments].sort((x, y) => Date.parse(y.dueDate) - Date.parse(x.dueDate)).map((x) => x.title);
+
+async function cacheTwo() {
+  const cached = [
+    AssignmentModel.fromJson({ _id: 'c1', title: 'Dari Cache Lama', subject: 'IPA', dueDate: '2026-01-01T00:00:00Z' }),
+    AssignmentModel.fromJson({ _id: 'c2', title: 'Dari Cache Baru', subject: 'IPA', dueDate: '2026-02-01T00:00:00Z' }),
+  ];
+  await AssignmentCache.saveAssignmentList(cached);
+  await AssignmentCache.saveSubjects([new SubjectModel('s-ipa', 'IPA Terapan', undefined)]);
+}
+
+describe('AssignmentListPage', () => {
+  it('first opening without a cache: the placeholder, then the list latest due first, stored with the subjects', async () => {
+    const { container } = render(<AssignmentListPage />);
+    expect(screen.getByRole('progressbar', { name: 'Memuat' })).toBeInTheDocument();
+    await waitFor(() => expect(titles(container)).toEqual(seededByDue()));
+    expect(screen.queryByText('Mode Offline - Menampilkan tugas dari cache')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Basis Data' })).toBeInTheDocument();
+    expect((await AssignmentCache.getAssignmentList())?.length).toBe(state.seed.coursework.assignments.length);
+    expect((await AssignmentCache.getSubjects())?.map((s) => s.id)).toEqual(state.seed.coursework.subjects.map((s) => s._id));
+    expect(bed.log.lines).toContain(`Fetching assignments for Instance: ${SCHOOL_ID}, Grade: ${GRADE_ID}`);
+  });
+
+  it('shows the cached list at once in its stored order with the banner, and after a good reply the sorted server list', async () => {
+    await cacheTwo();
+    server.use(http.get(listPath, async () => new Promise(() => undefined)));
+    const { container, unmount } = render(<AssignmentListPage />);
+    await waitFor(() => expect(titles(container)).toEqual(['Dari Cache Lama', 'Dari Cache Baru']));
+    expect(screen.getByText('Mode Offline - Menampilkan tugas dari cache')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'IPA Terapan' })).toBeInTheDocument();
+    unmount();
+    server.resetHandlers();
+    const again = render(<AssignmentListPage />);
+    await waitFor(() => expect(titles(again.container)).toEqual(seededByDue()));
+    expect(screen.queryByText('Mode Offline - Menampilkan tugas dari cache')).toBeNull();
+  });
+
+  it.each([
+    ['no connection', () => drop(listPath)],
+    ['a refusal with status 200', () => reply(listPath, { success: false })],
+    ['a status the client refuses', () => reply(listPath, { success: false }, 500)],
+    ['a good subjects reply whose message is no object', () => reply(subjectsPath, { success: true, message: [] })],
+  ])('%s keeps the cached list and its banner', async (_name, arrange) => {
+    await cacheTwo();
+    arrange();
+    const { container } = render(<AssignmentListPage />);
+    await settled();
+    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(titles(container)).toEqual(['Dari Cache Lama', 'Dari Cache Baru']));
+    expect(screen.getByText('Mode Offline - Menampilkan tugas dari cache')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no connection', () => drop(listPath)],
+    ['a refusal with status 200', () => reply(listPath, { success: false })],
+    ['no login token', async () => void (await bed.secure.remove('auth_token'))],
+    ['an empty cached list', async () => {
+      await AssignmentCache.saveAssignmentList([]);
+      reply(listPath, { success: false });
+    }],
+  ])('%s without a cache shows the empty state', async (_name, arrange) => {
+    await arrange();
+    render(<AssignmentListPage />);
+    expect(await screen.findByText('Tidak ada tugas')).toBeInTheDocument();
+    expect(screen.getByText('Tidak ada tugas yang tersedia')).toBeInTheDocument();
+    expect(screen.queryByText('Mode Offline - Menampilkan tugas dari cache')).toBeNull();
+  });
+
+  it('a refused subjects reply keeps the chips, while the list still updates', async () => {
+    await cacheTwo();
+    reply(subjectsPath, { success: false });
+    const { container } = render(<AssignmentListPage />);
+    await waitFor(() => expect(titles(container)).toEqual(seededByDue()));
+    expect(screen.getByRole('button', { name: 'IPA Terapan' })).toBeInTheDocument();
+  });
+
+  it('filters by text and subject together, and a query that matches nothing shows the empty state', async () => {
+    const { container } = render(<AssignmentListPage />);
+    await waitFor(() => expect(titles(container)).toHaveLength(5));
+    const search = screen.getByPlaceholderText('Cari tugas...');
+    fireEvent.change(search, { target: { value: 'PEMROGRAMAN' } });
+    expect(titles(container)).toEqual(['Membuat REST API Sederhana', 'Desain Antarmuka Aplikasi']);
+    fireEvent.change(search, { target: { value: 'desain' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Pemrograman Web' }));
+    expect(titles(container)).toEqual(['Desain Antarmuka Aplikasi']);
+    expect(screen.getByRole('button', { name: 'Pemrograman Web' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Basis Data' }));
+    expect(screen.getByText('Tidak ada tugas')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Semua Mapel' }));
+    expect(titles(container)).toEqual(['Desain Antarmuka Aplikasi']);
+  });
+
+  it('takes missing identifiers from the profile and writes them back', async () => {
+    await bed.secure.remove('grade_id');
+    const { container } = render(<AssignmentListPage />);
+    await waitFor(() => expect(titles(container)).toHaveLength(5));
+    expect(bed.secure.data.get('grade_id')).toBe(GRADE_ID);
+    expect(bed.log.lines).toContain('IDs missing, fetching profile...');
+  });
+
+  it('badges: a submitted assignment past its due date is "Berakhir"', async () => {
+    const { container } = render(<AssignmentListPage />);
+    await waitFor(() => expect(titles(container)).toHaveLength(5));
+    const card = (title: string) => within(screen.getByText(title).closest('.assignment-card') as HTMLElement);
+    expect(card('Desain Antarmuka Aplikasi').getByText('Berakhir')).toBeInTheDocument();
+    expect(card('Membuat REST API Sederhana').getByText('Belum')).toBeInTheDocument();
+  });
+});
