@@ -88,3 +88,36 @@ test('a profile that refuses the login ends it and leaves only the login page', 
   expect(secure.grade_id).toBeDefined();
   expect(app.requests({ path: LIST })).toHaveLength(0);
 });
+
+test('pulling the list down loads again, the profile included, and keeps the list shown meanwhile', async ({ app }) => {
+  await app.loginAs();
+  await app.open();
+  await openViolations(app);
+  const page = app.top();
+  await expect(page.locator('.record-card-title')).toHaveCount(3);
+  const profiles = app.requests({ path: '/me' }).length;
+  app.server.state.seed.violations.violations.push({
+    _id: 'vio-new',
+    title: 'Keluar kelas tanpa izin',
+    category: 'Kedisiplinan',
+    studentId: 'usr-siswa-001',
+    createdAt: new Date().toISOString(),
+  });
+  // The five-minute entry would answer the pull; a fresh phone state asks the server.
+  await app.page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.includes('violation_list_v2_')) localStorage.removeItem(key);
+  });
+  app.server.state.scenario.slowMs = 600;
+  const box = (await page.locator('.record-search').boundingBox())!;
+  await app.page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await app.page.mouse.down();
+  for (let i = 1; i <= 12; i++) await app.page.mouse.move(box.x + box.width / 2, box.y + 10 + i * 30);
+  await app.page.mouse.up();
+  await expect.poll(() => app.requests({ path: '/me' }).length).toBe(profiles + 1);
+  // The cards stay while the load runs; the placeholder does not come back.
+  await expect(page.locator('.record-card-title')).not.toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Memuat' })).toHaveCount(0);
+  app.server.state.scenario.slowMs = 0;
+  await expect(page.locator('.record-card-title').first()).toHaveText('Keluar kelas tanpa izin');
+  await expect(page.locator('.record-card-title')).toHaveCount(4);
+});
