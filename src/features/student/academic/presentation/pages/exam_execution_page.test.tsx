@@ -204,6 +204,23 @@ describe('ExamExecutionPage', () => {
     expect(top().getByRole('timer')).toHaveTextContent('00:00');
   });
 
+  it('finishes at time-up while the confirmation is open, closing both', async () => {
+    bed.state.seed.exams.sections['exm-001'] = {
+      ...bed.state.seed.exams.sections['exm-001'],
+      strictlyScheduled: true,
+      start: null,
+      end: new Date(Date.now() + 3000).toISOString(),
+    } as never;
+    await openFirstQuestion();
+    fireEvent.click(button(/Soal$/));
+    fireEvent.click(within(top().getByRole('dialog', { name: 'Daftar Soal' })).getAllByRole('button', { name: /^Soal \d/ })[5]);
+    fireEvent.click(button(/Selesai/));
+    expect(top().getByRole('dialog', { name: 'Selesai Ujian' })).toBeInTheDocument();
+    await waitFor(onList, { timeout: 6000 });
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(bed.state.seed.exams.finished).toHaveLength(1);
+  });
+
   it('counts down to the scheduled end of a strict exam, hours shown with three digits', async () => {
     const end = new Date(Date.now() + 101 * 3600_000).toISOString();
     bed.state.seed.exams.sections['exm-001'] = {
