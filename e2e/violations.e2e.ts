@@ -5,11 +5,15 @@ import { SCHOOL_ID } from '../dev/seed/accounts.ts';
 const LIST = `/student/violation/${SCHOOL_ID}`;
 const CATEGORIES = `/student/violation-category/${SCHOOL_ID}`;
 
-async function openViolations(app: AppHandle) {
+async function tapTile(app: AppHandle) {
   const home = app.top().locator('[data-tab="Beranda"]');
   const tile = home.getByRole('button', { name: 'Pelanggaran', exact: true }).first();
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
+}
+
+async function openViolations(app: AppHandle) {
+  await tapTile(app);
   await expect(app.top().getByRole('heading', { name: 'Pelanggaran Saya' })).toBeVisible();
 }
 
@@ -77,7 +81,8 @@ test('a profile that refuses the login ends it and leaves only the login page', 
   await app.open();
   await expect(app.top().locator('[data-tab="Beranda"]').getByText('Rizky Pratama')).toBeVisible({ timeout: 15_000 });
   app.server.state.scenario.failures['GET /me'] = { status: 200, message: 'Token expired' };
-  await openViolations(app);
+  // The page may already have given way to the login page by the time it could be looked at.
+  await tapTile(app);
   await expect(app.page.getByText('Sesi Anda telah berakhir. Silakan login kembali.')).toBeVisible();
   await expect(app.top().locator('.login-page')).toBeVisible();
   await expect(app.page.locator('[data-nav-id]')).toHaveCount(1);
