@@ -38,11 +38,16 @@ test('from the dashboard: search and filter the list, open an assignment, hand i
   await expect(app.top().getByRole('heading', { name: 'Membuat REST API Sederhana' })).toBeVisible();
   await expect(app.top().getByTestId('assignment-status')).toHaveText('Belum dikumpulkan');
   await expect(app.top().getByText('asg-001-petunjuk.pdf')).toBeVisible();
+  const description = app.top().getByRole('region', { name: 'Deskripsi' });
+  await expect(description.locator('table td')).toHaveText(['GET', '/buku', 'POST', '/buku']);
   await app.screenshot('assignment-detail');
+  await description.getByText('panduan HTTP').click();
+  await expect.poll(async () => (await app.script()).launched).toEqual(['https://developer.mozilla.org/id/docs/Web/HTTP']);
 
   await app.top().getByRole('button', { name: 'Kumpulkan Tugas' }).click();
   await expect(app.top().getByText('Kumpulkan Tugas').first()).toBeVisible();
   await expect(app.top().getByText('Tugas 2', { exact: true })).toBeVisible();
+  await expect(app.top().getByRole('region', { name: 'Tugas 1' }).locator('b')).toHaveText('endpoint');
   await app.top().getByLabel('Jawaban Tugas 1').fill('  GET /buku, POST /buku, GET /buku/:id  ');
   const chooser = app.page.waitForEvent('filechooser');
   await app.top().getByRole('region', { name: 'Tugas 2' }).getByRole('button', { name: 'Lampirkan File' }).click();

@@ -105,10 +105,11 @@ export function courseworkSeed(now = Date.now()) {
     startDays: number,
     dueDays: number,
     fields: string[],
+    description = `<p>${title}. Kerjakan dengan teliti dan kumpulkan sebelum batas waktu.</p>`,
   ) => ({
     _id: id,
     title,
-    description: `<p>${title}. Kerjakan dengan teliti dan kumpulkan sebelum batas waktu.</p>`,
+    description,
     subject: subjectRef(subject),
     subjectId: subject,
     teacher,
@@ -125,7 +126,18 @@ export function courseworkSeed(now = Date.now()) {
   });
 
   const assignments = [
-    assignment('asg-001', 'Membuat REST API Sederhana', 'sub-pweb', teachers.budi, -1, 3, ['Tuliskan rancangan endpoint', 'Unggah kode sumber dalam ZIP']),
+    assignment(
+      'asg-001',
+      'Membuat REST API Sederhana',
+      'sub-pweb',
+      teachers.budi,
+      -1,
+      3,
+      ['<p>Tuliskan rancangan <b>endpoint</b> untuk data buku.</p>', '<p>Unggah kode sumber dalam ZIP</p>'],
+      '<p>Buat REST API perpustakaan dengan metode berikut:</p>' +
+        '<table><tr><th>Metode</th><th>Path</th></tr><tr><td>GET</td><td>/buku</td></tr><tr><td>POST</td><td>/buku</td></tr></table>' +
+        '<p>Baca <a href="https://developer.mozilla.org/id/docs/Web/HTTP">panduan HTTP</a> sebelum mulai.</p>',
+    ),
     assignment('asg-002', 'Laporan Praktikum Konfigurasi VLAN', 'sub-jar', teachers.sari, -3, 1, ['Unggah laporan praktikum (PDF)']),
     assignment('asg-003', 'Rancangan ERD Perpustakaan', 'sub-bd', teachers.sari, -2, 5, ['Gambarkan ERD', 'Jelaskan relasi antar entitas']),
     assignment('asg-004', 'Desain Antarmuka Aplikasi', 'sub-pweb', teachers.budi, -10, -3, ['Unggah desain antarmuka']),

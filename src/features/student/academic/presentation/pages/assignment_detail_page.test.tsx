@@ -1,6 +1,8 @@
 /** The assignment detail: cache first, the server's detail completed from the list, the report and its grading. */
-import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { appNavigator, NavigatorView } from '../../../../../core/navigation/index.ts';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
 import { GRADE_ID, SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
@@ -180,5 +182,39 @@ describe('AssignmentDetailPage', () => {
     await loaded();
     await waitFor(() => expect(bed.log.lines.some((l) => l.startsWith('❌ Report Fetch Error: RequestError'))).toBe(true));
     await waitFor(async () => expect(await AssignmentCache.getAssignmentDetail(ID)).not.toBeNull());
+  });
+
+  it.each([
+    ['true reloads without the cache and shows the new report', true, 2],
+    ['anything else changes nothing', undefined, 1],
+  ])('the submission closing with %s', async (_name, result, detailLoads) => {
+    let loads = 0;
+    let report: unknown = null;
+    server.use(
+      http.get(detailPath, () => {
+        loads += 1;
+        return HttpResponse.json(detailOf());
+      }),
+      http.get(reportPath, () => HttpResponse.json({ success: true, message: { assignmentReport: report } })),
+    );
+    appNavigator.exitDurationMs = 0;
+    appNavigator.setRoot(() => <AssignmentDetailPage assignmentId={ID} />);
+    appNavigator.reset();
+    render(
+      <IonApp>
+        <NavigatorView />
+      </IonApp>,
+    );
+    await loaded();
+    const cacheReads = vi.spyOn(AssignmentCache, 'getAssignmentDetail');
+    fireEvent.click(screen.getByText('Kumpulkan Tugas', { selector: 'ion-button' }));
+    await screen.findAllByPlaceholderText('Tulis jawaban Anda di sini...');
+    report = { _id: 'rep-new', assignmentText: ['Jawaban baru'] };
+    act(() => void appNavigator.pop(result));
+    if (result) expect(await screen.findByText('Jawaban baru')).toBeInTheDocument();
+    await waitFor(() => expect(loads).toBe(detailLoads));
+    expect(cacheReads).not.toHaveBeenCalled();
+    if (!result) expect(screen.queryByText('Hasil Pengumpulan')).toBeNull();
+    cacheReads.mockRestore();
   });
 });

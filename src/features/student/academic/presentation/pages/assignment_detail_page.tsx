@@ -27,7 +27,7 @@ import { LoginKeys } from '../../../../../core/services/student_context.ts';
 import { formatDate, type DateTimeValue } from '../../../../../core/utils/dates.ts';
 import { isJsonObject, typeError } from '../../../../../core/utils/json_reader.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
-import { HtmlView } from '../../../../../core/widgets/html/html_view.tsx';
+import { RichHtmlView } from '../../../../../core/widgets/rich_html_view.tsx';
 import { AssignmentCache } from '../../data/cache/assignment_cache.ts';
 import { attachmentName, completeFromList, lacksListValues, lastSegment, reportOfMessage } from '../../data/assignment_rules.ts';
 import { AssignmentModel } from '../../data/models/assignment_model.ts';
@@ -38,14 +38,9 @@ import './assignments.css';
 
 const isGood = (reply: ApiReply) => reply.status === 200 && envelopeOf(reply)?.success === true;
 
-/** Server HTML of a description or task; a tapped link goes to the phone's launcher. */
+/** Server HTML of a description or task, as it arrives; a tapped link goes to the phone's launcher. */
 function AssignmentHtml({ html }: { html: string }) {
-  const openLink = (url: string) => {
-    platform()
-      .launcher.open(url)
-      .catch((error: unknown) => log.warn('Could not open link: ' + String(error)));
-  };
-  return <HtmlView html={html} onLinkTap={openLink} className="assignment-html" />;
+  return <RichHtmlView html={html} className="assignment-html" />;
 }
 
 interface StatusInfo {

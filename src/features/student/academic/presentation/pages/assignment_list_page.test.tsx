@@ -1,6 +1,8 @@
 /** The assignment list's load: the cache at once, then the server; filter and the failure paths. */
-import { beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { appNavigator, NavigatorView } from '../../../../../core/navigation/index.ts';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
 import { GRADE_ID, SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
@@ -145,5 +147,28 @@ describe('AssignmentListPage', () => {
     const card = (title: string) => within(screen.getByText(title).closest('.assignment-card') as HTMLElement);
     expect(card('Desain Antarmuka Aplikasi').getByText('Berakhir')).toBeInTheDocument();
     expect(card('Membuat REST API Sederhana').getByText('Belum')).toBeInTheDocument();
+  });
+
+  it('closing the opened detail reloads from the server without reading the cache, keeping the list meanwhile', async () => {
+    appNavigator.exitDurationMs = 0;
+    appNavigator.setRoot(() => <AssignmentListPage />);
+    appNavigator.reset();
+    const { container } = render(
+      <IonApp>
+        <NavigatorView />
+      </IonApp>,
+    );
+    await waitFor(() => expect(titles(container)).toHaveLength(5));
+    const cacheReads = vi.spyOn(AssignmentCache, 'getAssignmentList');
+    const listLoads = () => state.requests.filter((r) => r.path.includes('/student/assignment/v2/')).length;
+    const before = listLoads();
+    fireEvent.click(screen.getByText('Membuat REST API Sederhana'));
+    await screen.findByRole('heading', { name: 'Membuat REST API Sederhana' });
+    act(() => void appNavigator.pop('anything'));
+    await waitFor(() => expect(listLoads()).toBe(before + 1));
+    expect(titles(container)).toHaveLength(5);
+    // Once: the detail completing itself from the list; the list page's reload reads nothing.
+    expect(cacheReads).toHaveBeenCalledTimes(1);
+    cacheReads.mockRestore();
   });
 });

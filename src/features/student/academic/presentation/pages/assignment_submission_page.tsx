@@ -8,7 +8,7 @@ import { AppException } from '../../../../../core/services/app_exception.ts';
 import { LoginKeys } from '../../../../../core/services/student_context.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
-import { HtmlView } from '../../../../../core/widgets/html/html_view.tsx';
+import { RichHtmlView } from '../../../../../core/widgets/rich_html_view.tsx';
 import { showSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
 import type { AssignmentModel } from '../../data/models/assignment_model.ts';
 import './assignments.css';
@@ -121,7 +121,7 @@ export function AssignmentSubmissionPage({ assignment }: { assignment: Assignmen
           {assignment.fields.map((field, i) => (
             <section className="assignment-detail-card" key={i} aria-label={`Tugas ${i + 1}`}>
               <h2 className="assignment-section-title">Tugas {i + 1}</h2>
-              <HtmlView html={field.text} className="assignment-html" onLinkTap={(url) => void platform().launcher.open(url).catch(() => undefined)} />
+              <RichHtmlView html={field.text} className="assignment-html" />
               <textarea
                 className="assignment-answer-box"
                 rows={3}
