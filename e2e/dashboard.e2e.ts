@@ -161,7 +161,7 @@ test('each tile, the bell and the news open their pages, and both "Asesmen" tile
     await home(app).getByRole('region', { name: grid }).getByRole('button', { name: title, exact: true }).click();
     await expect(app.top().locator('[data-tab="Beranda"]')).toHaveCount(0);
     await expect(app.top().getByText(heading).first()).toBeVisible();
-    if (title === 'Asesmen') await expect(app.top().getByTestId('assessment-count')).toHaveText(`${exams} asesmen`);
+    if (title === 'Asesmen') await expect(app.top().locator('.exam-card')).toHaveCount(exams);
     await back(app);
     await expect(home(app).getByText('Rizky Pratama')).toBeVisible();
   }

@@ -4,6 +4,9 @@ import { fail, ok } from '../server/envelope.ts';
 import { jakartaDate } from '../seed/clock.ts';
 import { fileInfo, newId, text, unknownPlace } from './shared.ts';
 
+/** The sub-types of a leave request (the day's attendance itself is "attend"). */
+const LEAVE_SUBTYPES = new Set(['permission', 'sick']);
+
 export function registerAttendanceRoutes(router: Router): void {
   router.get('/student/attendance/:school/:date', (ctx) => {
     if (unknownPlace(ctx)) return unknownPlace(ctx)!;
@@ -17,13 +20,15 @@ export function registerAttendanceRoutes(router: Router): void {
     const attendanceType = text(body.attendanceType);
     const subType = text(body.subType) ?? 'attend';
     if (attendanceType !== 'check_in' && attendanceType !== 'check_out') return fail('Jenis presensi tidak valid', 422);
+    if (!LEAVE_SUBTYPES.has(subType) && subType !== 'attend') return fail('Sub jenis presensi tidak valid', 422);
     const today = jakartaDate();
     const records = ctx.state.seed.attendance.records;
-    const mine = records.filter((r) => r.student === ctx.user!.id && r.date === today);
-    if (mine.some((r) => r.attendanceType === attendanceType)) {
+    const mine = records.filter((r) => r.student === ctx.user!.id && r.date === today && r.subType === 'attend');
+    // A leave request is a record of its own: it needs no position, photo or earlier check-in.
+    if (!LEAVE_SUBTYPES.has(subType) && mine.some((r) => r.attendanceType === attendanceType)) {
       return fail(attendanceType === 'check_in' ? 'Anda sudah melakukan presensi masuk hari ini' : 'Anda sudah melakukan presensi pulang hari ini', 409);
     }
-    if (attendanceType === 'check_out' && !mine.some((r) => r.attendanceType === 'check_in')) {
+    if (!LEAVE_SUBTYPES.has(subType) && attendanceType === 'check_out' && !mine.some((r) => r.attendanceType === 'check_in')) {
       return fail('Anda belum melakukan presensi masuk hari ini', 409);
     }
     const photo = fileInfo(body.photo);

@@ -58,8 +58,37 @@ export function examsSeed(now = Date.now()) {
       finished: true,
       selfReset: true,
     },
+    {
+      ...base,
+      _id: 'exm-004',
+      title: 'Asesmen Tengah Semester Bahasa Inggris',
+      subject: 'Bahasa Inggris',
+      teacher: 'Maya Lestari, S.Pd.',
+      duration: 90,
+      start: at(-12, 7, 30),
+      end: at(-12, 9, 0),
+      examSectionCount: 2,
+      questionCount: 40,
+      finished: true,
+    },
+    {
+      ...base,
+      _id: 'exm-005',
+      title: 'Asesmen Harian Sistem Komputer',
+      subject: 'Sistem Komputer',
+      teacher: 'Agus Prasetyo, S.T.',
+      duration: 40,
+      start: at(-2, 10, 0),
+      end: at(-2, 11, 0),
+      examSectionCount: 1,
+      questionCount: 15,
+      finished: true,
+    },
   ];
-  const scores = [{ exam: 'exm-003', score: 86.5 }];
+  const scores = [
+    { exam: 'exm-003', score: 86.5 },
+    { exam: 'exm-004', score: 92 },
+  ];
 
   const sections: Record<string, { randomQuestion: boolean; examSections: unknown[] }> = {
     'exm-001': {
@@ -99,7 +128,7 @@ export function examsSeed(now = Date.now()) {
               decisionLabel: { trueLabel: 'Benar', falseLabel: 'Salah' },
               options: [
                 { _id: 'o-3a', text: 'Primary key boleh bernilai NULL.' },
-                { _id: 'o-3b', text: 'Foreign key merujuk ke tabel lain.' },
+                { _id: 'o-3b', text: 'Foreign key merujuk ke tabel lain.', image: '/uploads/exam/relasi-tabel.svg' },
               ],
             },
           ],

@@ -18,8 +18,20 @@ export const productSiteUrl: string = import.meta.env.VITE_PRODUCT_SITE_URL || '
 /** The video service's image host, for video thumbnails. */
 export const videoThumbnailHost: string = import.meta.env.VITE_VIDEO_THUMBNAIL_HOST || 'https://img.youtube.com';
 
-/** Public map tile service. */
-export const mapTileUrl: string = import.meta.env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+/** The map's raster tile host: the public OpenStreetMap standard tile server unless a build names another. */
+export const mapTileHost: string = (import.meta.env.VITE_MAP_TILE_HOST || 'https://tile.openstreetmap.org').replace(/\/+$/, '');
+
+/** The map's tile address template. */
+export const mapTileUrl: string = `${mapTileHost}/{z}/{x}/{y}.png`;
+
+/**
+ * A point in the school's region: the reference of the position's plausibility check while the
+ * school's own location is not known yet (central Bandung).
+ */
+export const defaultSchoolRegionPosition: { latitude: number; longitude: number } = Object.freeze({
+  latitude: Number(import.meta.env.VITE_DEFAULT_REGION_LAT ?? '') || -6.9175,
+  longitude: Number(import.meta.env.VITE_DEFAULT_REGION_LNG ?? '') || 107.6191,
+});
 
 /** Absolute address of a server-relative media path; absolute addresses are not touched by callers that say so. */
 export function mediaUrl(path: string): string {

@@ -5,6 +5,7 @@
  */
 import type { PermissionStatus, Platform, PickedFile, UpdateAvailability } from './types.ts';
 import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './capacitor_shared.ts';
+import { webCamera } from './web_camera.ts';
 import { capacitorSqlite } from './sqlite.ts';
 
 export interface BrowserScript {
@@ -93,6 +94,7 @@ function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
 
 export function createBrowserPlatform(): Platform {
   const script = browserScript();
+  const files = capacitorFiles();
   return {
     name: 'browser',
     secureStorage: capacitorSecureStorage,
@@ -160,7 +162,7 @@ export function createBrowserPlatform(): Platform {
       },
       exitApp: async () => undefined,
     },
-    files: capacitorFiles(),
+    files,
     appUpdate: {
       availability: async () => {
         if (script.update.availability === 'error') throw new Error('Install Error(-10): The app is not owned by any user on this device.');
@@ -185,6 +187,7 @@ export function createBrowserPlatform(): Platform {
       pickFiles: ({ multiple, extensions }) =>
         pickWithInput(extensions?.length ? extensions.map((e) => '.' + e.replace(/^\./, '')).join(',') : '', multiple),
     },
+    camera: webCamera(files),
     sqlite: capacitorSqlite(true),
   };
 }

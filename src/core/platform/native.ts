@@ -14,6 +14,7 @@ import type { KioskMethod, PermissionStatus, Platform, PickedFile } from './type
 import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './capacitor_shared.ts';
 import { capacitorSqlite } from './sqlite.ts';
 import { mimeTypeForExtension } from './mime_types.ts';
+import { webCamera } from './web_camera.ts';
 
 /** The native side registers the method channel under this name; it lies outside this app. */
 export const KIOSK_CHANNEL = 'com.tavoren.mobile/kiosk';
@@ -60,6 +61,7 @@ async function blobFromWebPath(webPath: string): Promise<Blob> {
 }
 
 export function createNativePlatform(): Platform {
+  const files = capacitorFiles(Capacitor.convertFileSrc);
   return {
     name: 'native',
     secureStorage: capacitorSecureStorage,
@@ -131,7 +133,7 @@ export function createNativePlatform(): Platform {
       },
       exitApp: () => App.exitApp(),
     },
-    files: capacitorFiles(Capacitor.convertFileSrc),
+    files,
     appUpdate: {
       availability: async () => {
         const info = await AppUpdate.getAppUpdateInfo();
@@ -206,6 +208,8 @@ export function createNativePlatform(): Platform {
         return files;
       },
     },
+    // The web view's media devices serve the live picture; Android asks for the camera permission.
+    camera: webCamera(files),
     sqlite: capacitorSqlite(false),
   };
 }

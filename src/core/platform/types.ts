@@ -132,6 +132,31 @@ export interface MediaPicker {
   pickFiles(options: { multiple: boolean; extensions?: string[] }): Promise<PickedFile[]>;
 }
 
+export type LensDirection = 'front' | 'back' | 'external';
+
+export interface CameraDescription {
+  id: string;
+  label: string;
+  lensDirection: LensDirection;
+}
+
+/** An open camera: its live picture, still capture into the app's files, and release. */
+export interface CameraController {
+  /** Shows the live picture in the given video element (muted, inline). */
+  attachPreview(video: HTMLVideoElement): void;
+  /** Takes one still photo (JPEG) and gives its path in the app's files. Fails while another capture runs. */
+  takePicture(): Promise<string>;
+  /** Stops the camera; safe to call more than once. */
+  dispose(): Promise<void>;
+}
+
+export interface CameraCapability {
+  /** The phone's cameras (asks for the camera permission when the platform needs it first). */
+  availableCameras(): Promise<CameraDescription[]>;
+  /** Opens one camera; resolves once it delivers pictures. */
+  open(camera: CameraDescription, options: { preset: 'low' | 'medium' | 'high'; audio: boolean }): Promise<CameraController>;
+}
+
 /** A value bound to a statement's "?" placeholder. */
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -166,5 +191,6 @@ export interface Platform {
   launcher: UrlLauncher;
   display: Display;
   media: MediaPicker;
+  camera: CameraCapability;
   sqlite: SqlStore;
 }

@@ -34,3 +34,17 @@ describe('snack bars', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
+
+describe('snack bars with an action', () => {
+  it('stay past their duration until the action is tapped, which runs it once', () => {
+    vi.useFakeTimers();
+    const onPress = vi.fn();
+    render(<SnackBarHost />);
+    act(() => showSnackBar({ message: 'Gagal', durationMs: 6000, action: { label: 'Coba Lagi', onPress } }));
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByText('Gagal')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'Coba Lagi' }).click());
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});

@@ -2,6 +2,7 @@
  * Snack bars: one at a time at the bottom of the screen; a new one replaces the one shown.
  * Red for failures, green for success, orange for hints, blue for information; without a colour
  * the theme's default (dark slate with white text). A '#RRGGBB' colour is used as given.
+ * A snack bar with an action stays until its action is tapped or another replaces it.
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import './snack_bar.css';
@@ -62,7 +63,7 @@ export function SnackBarHost() {
   );
 
   useEffect(() => {
-    if (!shown) return undefined;
+    if (!shown || shown.action) return undefined;
     const id = shown.id;
     const timer = setTimeout(() => {
       if (current?.id === id) hideSnackBar();

@@ -1,0 +1,281 @@
+/**
+ * Attendance: the chooser behind the centre button, the school attendance with its position check,
+ * the selfie and the check-in and check-out, the leave request, and the failures a student meets.
+ * The map's tiles are answered locally (a plain land colour), so no external host is reached.
+ */
+import { deflateSync, crc32 } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { test, expect, type AppHandle } from './fixtures.ts';
+import { SCHOOL_ID } from '../dev/seed/accounts.ts';
+
+const SCHOOL = { latitude: -6.89148, longitude: 107.61065 };
+const METRES_PER_DEGREE = (6.371e6 * Math.PI) / 180;
+/** A point `metres` due north of the school. */
+const north = (metres: number) => ({ latitude: SCHOOL.latitude + metres / METRES_PER_DEGREE, longitude: SCHOOL.longitude });
+const SUBMIT_PATH = `/student/attendance/v2/${SCHOOL_ID}`;
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body) >>> 0);
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A one-pixel PNG of one colour. */
+function solidPng(r: number, g: number, b: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(1, 0);
+  header.writeUInt32BE(1, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from([0, r, g, b]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A 256-pixel tile of land crossed by two white streets, so the map reads as a map. */
+function streetTile(): Buffer {
+  const size = 256;
+  const rows: number[] = [];
+  for (let y = 0; y < size; y++) {
+    rows.push(0);
+    for (let x = 0; x < size; x++) {
+      const street = (x + 40) % 128 < 7 || (y + 90) % 128 < 7;
+      rows.push(...(street ? [0xff, 0xff, 0xff] : [0xee, 0xf0, 0xe6]));
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const tile = streetTile();
+
+async function answerTiles(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route('https://tile.openstreetmap.org/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'image/png', body: tile });
+  });
+  return asked;
+}
+
+async function standAt(app: AppHandle, position: { latitude: number; longitude: number } | null): Promise<void> {
+  const context = app.page.context();
+  if (position) {
+    await context.setGeolocation(position);
+    await context.grantPermissions(['geolocation', 'camera']);
+  } else {
+    await context.clearPermissions();
+  }
+}
+
+async function openChooser(app: AppHandle): Promise<void> {
+  await app.top().getByRole('button', { name: 'Presensi', exact: true }).click();
+  await expect(app.top().getByText('Pilih Jenis Presensi').first()).toBeVisible();
+}
+
+async function openSchoolAttendance(app: AppHandle): Promise<void> {
+  await app.top().getByText('Presensi Sekolah', { exact: true }).click();
+  await expect(app.top().getByText('Presensi Sekolah').first()).toBeVisible();
+}
+
+/** Takes the selfie on the camera page and confirms it. */
+async function takeSelfie(app: AppHandle, screenshots = false): Promise<void> {
+  await expect(app.top().getByText('Ambil Foto Selfie')).toBeVisible();
+  const shutter = app.top().getByRole('button', { name: 'Ambil foto' });
+  await expect(shutter).toBeVisible();
+  await expect
+    .poll(() => app.top().getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+  if (screenshots) await app.screenshot('attendance-camera-capture');
+  await shutter.click();
+  await expect(app.top().getByText('Konfirmasi Foto')).toBeVisible();
+  await expect(app.top().getByAltText('Foto selfie')).toBeVisible();
+  if (screenshots) await app.screenshot('attendance-camera-confirm');
+  await app.top().getByRole('button', { name: 'KIRIM PRESENSI' }).click();
+}
+
+const alert = (app: AppHandle) => app.page.locator('ion-alert');
+const successDialog = (app: AppHandle) => app.page.locator('.school-att-dialog');
+
+test('check-in and check-out at school with a selfie, from the centre button', async ({ app }) => {
+  const tiles = await answerTiles(app.page);
+  await standAt(app, north(30));
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await expect(app.top().getByText('Presensi Magang')).toBeVisible();
+  await expect(app.top().getByText('Pengajuan Izin/Sakit')).toBeVisible();
+  await app.screenshot('attendance-chooser');
+
+  await openSchoolAttendance(app);
+  const top = app.top();
+  await expect(top.getByText('✅ Lokasi Sesuai')).toBeVisible();
+  await expect(top.getByText('Jarak: 30 meter')).toBeVisible();
+  await expect(top.getByText('SMK Negeri 1 Nusantara')).toBeVisible();
+  await expect(top.locator('.school-att-marker-school')).toBeVisible();
+  await expect(top.locator('.school-att-marker-phone')).toBeVisible();
+  await expect(top.getByText('Maksimal radius')).toHaveCount(0);
+  expect(tiles.length).toBeGreaterThan(0);
+  await app.screenshot('attendance-school-inside');
+
+  await top.getByRole('button', { name: 'PRESENSI MASUK' }).click();
+  await takeSelfie(app, true);
+  await expect(successDialog(app).getByText('✅ Presensi Masuk Berhasil')).toBeVisible();
+  await expect(successDialog(app).getByText('Type: check_in')).toBeVisible();
+  await app.screenshot('attendance-check-in-done');
+  const [checkIn] = app.requests({ method: 'POST', path: SUBMIT_PATH });
+  const fields = Object.fromEntries(checkIn.fields);
+  expect(checkIn.fields.map(([k]) => k)).toEqual(['typeByLocation', 'attendanceType', 'subType', 'zoneOffset', 'latitude', 'longitude', 'photo']);
+  expect(fields).toMatchObject({ typeByLocation: 'PTM', attendanceType: 'check_in', subType: 'attend', zoneOffset: '-420' });
+  expect(Number(fields.latitude)).toBeCloseTo(north(30).latitude, 6);
+  expect(fields.photo).toMatchObject({ filename: 'attendance.jpg', type: 'image/jpeg' });
+  expect((fields.photo as { size: number }).size).toBeGreaterThan(1000);
+
+  await successDialog(app).getByRole('button', { name: 'OK' }).click();
+  await expect(app.top().getByText('Pilih Jenis Presensi').first()).toBeVisible();
+
+  await openSchoolAttendance(app);
+  await expect(app.top().getByText('Sudah Presensi')).toBeVisible();
+  await expect(app.top().getByText(/^Masuk: \d\d:\d\d$/)).toBeVisible();
+  await expect(app.top().getByText('Pulang: --:--')).toBeVisible();
+  await app.screenshot('attendance-school-checked-in');
+  await app.top().getByRole('button', { name: 'PRESENSI PULANG' }).click();
+  await takeSelfie(app);
+  await expect(successDialog(app).getByText('✅ Presensi Pulang Berhasil')).toBeVisible();
+  const posted = app.requests({ method: 'POST', path: SUBMIT_PATH });
+  expect(posted).toHaveLength(2);
+  expect(Object.fromEntries(posted[1].fields).attendanceType).toBe('check_out');
+  // A tap beside the dialog closes only the dialog: the page stays, with both times and no button.
+  // (The backdrop takes taps once the dialog's entrance has finished: tap until it closes.)
+  await expect(async () => {
+    await app.page.touchscreen.tap(20, 200);
+    await expect(successDialog(app)).toBeHidden({ timeout: 1000 });
+  }).toPass();
+  await expect(app.top().getByText('Presensi Sekolah').first()).toBeVisible();
+  await expect(app.top().getByText(/^Pulang: \d\d:\d\d$/)).toBeVisible();
+  await expect(app.top().getByRole('button', { name: /PRESENSI (MASUK|PULANG)/ })).toHaveCount(0);
+  await app.screenshot('attendance-school-done');
+});
+
+test('outside the 100-metre radius the page refuses attendance', async ({ app }) => {
+  await answerTiles(app.page);
+  await standAt(app, north(250));
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await openSchoolAttendance(app);
+  const top = app.top();
+  await expect(top.getByText('❌ Jarak Terlalu Jauh')).toBeVisible();
+  await expect(top.getByText('Jarak: 250 meter')).toBeVisible();
+  await expect(top.getByText('Maksimal radius 100m')).toBeVisible();
+  await expect(top.getByRole('button', { name: /PRESENSI/ })).toHaveCount(0);
+  await app.screenshot('attendance-school-outside');
+
+  // The debug dialog of the status box names both points and the distance.
+  await top.getByRole('button', { name: 'Info' }).click();
+  await expect(alert(app).getByText('Debug Info')).toBeVisible();
+  await expect(alert(app).locator('.alert-message')).toContainText('Radius: 100.0');
+  await expect(alert(app).locator('.alert-message')).toContainText('Instance ID: ' + SCHOOL_ID);
+  await alert(app).getByRole('button', { name: 'Close' }).click();
+  expect(app.requests({ method: 'POST', path: SUBMIT_PATH })).toHaveLength(0);
+});
+
+test('a refused location permission shows the orange snack bar; "Coba Lagi" reads again once allowed', async ({ app }) => {
+  await answerTiles(app.page);
+  await standAt(app, null);
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await openSchoolAttendance(app);
+  const snack = app.page.locator('.snack-bar');
+  await expect(snack).toContainText('⚠️ Gagal mendapatkan lokasi: Exception: Location permission denied');
+  await expect(app.top().getByText('Jarak: - meter')).toBeVisible();
+  await expect(app.top().getByText('❌ Jarak Terlalu Jauh')).toBeVisible();
+  await expect(app.top().locator('.school-att-marker-phone')).toHaveCount(0);
+  await expect(app.top().getByRole('button', { name: /PRESENSI/ })).toHaveCount(0);
+  await app.screenshot('attendance-location-denied');
+
+  await standAt(app, north(10));
+  await snack.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(app.top().getByText('✅ Lokasi Sesuai')).toBeVisible();
+  await expect(app.top().getByRole('button', { name: 'PRESENSI MASUK' })).toBeVisible();
+});
+
+test('a school without coordinates shows its record, then the error view whose logout returns to the start', async ({ app }) => {
+  await answerTiles(app.page);
+  await standAt(app, north(10));
+  delete (app.server.state.seed.schoolInfo.instance as { headquarterLocation?: unknown }).headquarterLocation;
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await openSchoolAttendance(app);
+  await expect(alert(app).getByText('Data Lokasi Kosong')).toBeVisible();
+  await expect(alert(app).locator('.alert-message')).toContainText('API Response:');
+  await alert(app).getByRole('button', { name: 'OK' }).click();
+  await expect(app.top().getByText('Koordinat sekolah belum diatur di database (headquarterLocation null)', { exact: false })).toBeVisible();
+  await app.screenshot('attendance-school-error');
+  await app.top().getByRole('button', { name: 'Logout & Reset Sesi' }).click();
+  await expect(app.page.locator('.splash-page')).toBeVisible();
+  expect(await app.secureStorage()).toEqual({});
+});
+
+test('a sickness leave request with a picture, after the reason was required', async ({ app }) => {
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await app.top().getByText('Pengajuan Izin/Sakit', { exact: true }).click();
+  const top = app.top();
+  await expect(top.getByText('Jenis Permohonan')).toBeVisible();
+  await top.getByRole('button', { name: 'Sakit' }).click();
+  await expect(top.getByRole('button', { name: 'Sakit' })).toHaveAttribute('aria-pressed', 'true');
+
+  await top.getByRole('button', { name: 'KIRIM PERMOHONAN' }).click();
+  await expect(top.getByText('Alasan wajib diisi')).toBeVisible();
+  expect(app.requests({ method: 'POST', path: SUBMIT_PATH })).toHaveLength(0);
+
+  await top.locator('ion-textarea textarea').fill('Demam tinggi sejak semalam');
+  await expect(top.getByText('Alasan wajib diisi')).toHaveCount(0);
+  const chooser = app.page.waitForEvent('filechooser');
+  await top.getByText('Pilih File').click();
+  await (await chooser).setFiles({ name: 'surat_dokter.png', mimeType: 'image/png', buffer: solidPng(200, 220, 240) });
+  await expect(top.getByText('surat_dokter.png')).toBeVisible();
+  await app.screenshot('attendance-leave-filled');
+
+  await top.getByRole('button', { name: 'KIRIM PERMOHONAN' }).click();
+  await expect(alert(app).getByText('✅ Berhasil')).toBeVisible();
+  await expect(alert(app).getByText('Pengajuan sakit berhasil dikirim!')).toBeVisible();
+  const [request] = app.requests({ method: 'POST', path: SUBMIT_PATH });
+  expect(request.fields.map(([k]) => k)).toEqual(['typeByLocation', 'attendanceType', 'subType', 'zoneOffset', 'description', 'photo']);
+  expect(Object.fromEntries(request.fields)).toMatchObject({
+    attendanceType: 'check_in',
+    subType: 'sick',
+    description: 'Demam tinggi sejak semalam',
+    photo: { filename: 'attendance.jpg' },
+  });
+  await alert(app).getByRole('button', { name: 'OK' }).click();
+  await expect(app.top().getByText('Pilih Jenis Presensi').first()).toBeVisible();
+});
+
+test('the internship card opens its placeholder, and Back returns to the chooser', async ({ app }) => {
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await app.top().getByText('Presensi Magang', { exact: true }).click();
+  await expect(app.top().getByText('Sedang Dalam Pengembangan', { exact: false })).toBeVisible();
+  await app.screenshot('attendance-internship');
+  await app.back();
+  await expect(app.top().getByText('Pilih Jenis Presensi').first()).toBeVisible();
+});

@@ -1,0 +1,123 @@
+import { test, expect, type AppHandle } from './fixtures.ts';
+import { SCHOOL_ID } from '../dev/seed/accounts.ts';
+
+const home = (app: AppHandle) => app.top().locator('[data-tab="Beranda"]');
+const area = (app: AppHandle) => app.top().locator('.exam-answer-area');
+const answerPath = `/student/exam/${SCHOOL_ID}/exm-001`;
+
+/** The fields the stand-in server holds for one question of the exam, as last sent. */
+function stored(app: AppHandle, question: string): [string, string][] | undefined {
+  return app.server.state.seed.exams.answers.find((a) => a.exam === 'exm-001' && a.question === question)?.fields;
+}
+
+/** Keeps every snack bar text shown, since a later one replaces the one on screen. */
+async function watchSnackBars(app: AppHandle): Promise<void> {
+  await app.page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __snacks: string[] }).__snacks = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.snack-bar-text')) {
+        const text = el.textContent ?? '';
+        if (seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+const snacksSeen = (app: AppHandle) => app.page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
+
+async function next(app: AppHandle): Promise<void> {
+  await app.top().getByRole('button', { name: 'Lanjut' }).click();
+}
+
+test('each question type is answered in the exam, every change is sent, and the finished exam moves on the list', async ({ app }) => {
+  await app.loginAs();
+  await watchSnackBars(app);
+  await app.open();
+  await expect(home(app).getByText('Rizky Pratama')).toBeVisible();
+  await expect.poll(async () => (await app.preferences())['cached_assessment_list'] ?? '').toContain('exm-001');
+  await home(app).getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Asesmen', exact: true }).click();
+  await app.top().locator('.exam-card', { hasText: 'Basis Data' }).click();
+
+  await expect(app.top().getByText('Bagian A: Pilihan Ganda').first()).toBeVisible();
+  await app.top().getByRole('button', { name: 'Mulai' }).click();
+  // The screen is pinned first (the browser's stand-in confirms it at once).
+  await app.top().getByRole('alertdialog', { name: 'Mode Ujian' }).getByRole('button', { name: 'Mengerti' }).click();
+
+  // One option to pick.
+  await area(app).getByRole('radio', { name: 'INSERT' }).click();
+  await area(app).getByRole('radio', { name: 'SELECT' }).click();
+  await expect(area(app).getByRole('radio', { name: 'SELECT' })).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => stored(app, 'q-1')).toEqual([['answer', 'o-1a']]);
+  await app.screenshot('exam-answer-multiple-choice');
+  await next(app);
+
+  // Up to two options; a third is refused.
+  await expect(area(app).getByText('Pilih 2 jawaban yang benar')).toBeVisible();
+  await area(app).getByRole('checkbox', { name: 'CREATE' }).click();
+  await area(app).getByRole('checkbox', { name: 'ALTER' }).click();
+  await area(app).getByRole('checkbox', { name: 'SELECT' }).click();
+  await expect.poll(() => snacksSeen(app)).toContain('Maksimal 2 pilihan');
+  await expect(area(app).getByRole('checkbox', { name: 'SELECT' })).toHaveAttribute('aria-checked', 'false');
+  await expect.poll(() => stored(app, 'q-2')).toEqual([['answer[0]', 'o-2a'], ['answer[1]', 'o-2c']]);
+  await app.screenshot('exam-answer-complex');
+  await next(app);
+
+  // A judgement per statement.
+  const statement = (text: string) => area(app).getByRole('radiogroup', { name: text });
+  await statement('Primary key boleh bernilai NULL.').getByRole('radio', { name: 'Salah' }).click();
+  await statement('Foreign key merujuk ke tabel lain.').getByRole('radio', { name: 'Benar' }).click();
+  await expect.poll(() => stored(app, 'q-3')).toEqual([['answer[0]', 'o-3a-false'], ['answer[1]', 'o-3b-true']]);
+  // The statement's image comes as a server path and loads from the API base.
+  const image = statement('Foreign key merujuk ke tabel lain.').locator('img.answer-image');
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await app.screenshot('exam-answer-decision');
+  await next(app);
+
+  await expect(app.top().getByText('Bagian B: Menjodohkan dan Esai').first()).toBeVisible();
+  await app.top().getByRole('button', { name: 'Mulai' }).click();
+
+  // Pairs picked from the sheet; a pair already taken cannot be picked again.
+  const sheet = app.page.getByRole('dialog', { name: 'Pilih Pasangan' });
+  const pairFor = async (statementId: string, pair: string) => {
+    await area(app).locator(`[data-statement="${statementId}"] .matching-answer`).click();
+    await expect(sheet).toBeVisible();
+    await sheet.locator('.pair-sheet-item', { hasText: pair }).click();
+    await expect(sheet).toHaveCount(0);
+  };
+  await pairFor('m-1', 'Tidak ada grup berulang');
+  await pairFor('m-2', 'Tidak ada ketergantungan parsial');
+  await area(app).locator('[data-statement="m-3"] .matching-answer').click();
+  await expect(sheet.locator('.pair-sheet-item', { hasText: 'Tidak ada grup berulang' })).toBeDisabled();
+  await expect(sheet.getByText('Sudah dipasangkan')).toHaveCount(2);
+  await app.screenshot('exam-answer-pair-sheet');
+  await sheet.getByRole('button', { name: 'Tutup' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => stored(app, 'q-4')).toEqual([['answer[0]', 'm-1'], ['answer[1]', 'm-2']]);
+  await app.screenshot('exam-answer-matching');
+  await next(app);
+
+  // Free text, sent with every change.
+  const field = area(app).getByPlaceholder('Tulis jawaban Anda di sini...');
+  await field.pressSequentially('Mengurangi redundansi');
+  await expect.poll(() => stored(app, 'q-5')).toEqual([['answer', 'Mengurangi redundansi']]);
+  const sent = app.requests({ method: 'POST', path: answerPath }).length;
+  await area(app).getByRole('button', { name: 'Simpan Jawaban' }).click();
+  await expect.poll(() => app.requests({ method: 'POST', path: answerPath }).length).toBe(sent + 1);
+  await app.screenshot('exam-answer-essay');
+
+  // Back on an answered question, the view starts from the stored answer.
+  await app.top().getByRole('button', { name: 'Sebelum' }).click();
+  await expect(area(app).locator('[data-statement="m-2"] .matching-pair-text')).toHaveText('Tidak ada ketergantungan parsial');
+  await next(app);
+  await expect(field).toHaveValue('Mengurangi redundansi');
+
+  await next(app);
+  await app.top().getByRole('button', { name: 'Selesai' }).click();
+  await app.page.getByRole('dialog', { name: 'Selesai Ujian' }).getByRole('button', { name: 'Selesai' }).click();
+
+  // The list reloads when the exam page closes: the exam now waits for its correction.
+  await expect(app.top().getByText('Daftar Asesmen')).toBeVisible();
+  const finished = app.top().getByRole('region', { name: 'Asesmen Selesai' });
+  await expect(finished.locator('.exam-card', { hasText: 'Basis Data' }).getByText('Belum Dikoreksi')).toBeVisible();
+  await app.screenshot('assessment-list-after-exam');
+});
