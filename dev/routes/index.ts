@@ -15,6 +15,7 @@ import { registerProfileRoutes } from './profile.ts';
 import { registerSchoolInfoRoutes } from './school_info.ts';
 import { registerNewsImageRoutes } from './news_images.ts';
 import { registerUploads } from './uploads.ts';
+import { registerViolationRoutes } from './violations.ts';
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -33,6 +34,7 @@ export function buildRouter(): Router {
   registerPayments(router);
   registerLibraryRoutes(router);
   registerAchievementRoutes(router);
+  registerViolationRoutes(router);
   registerUploads(router);
   return router;
 }
