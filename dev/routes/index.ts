@@ -14,6 +14,7 @@ import { registerProfileRoutes } from './profile.ts';
 import { registerSchoolInfoRoutes } from './school_info.ts';
 import { registerNewsImageRoutes } from './news_images.ts';
 import { registerUploads } from './uploads.ts';
+import { registerViolationRoutes } from './violations.ts';
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -31,6 +32,7 @@ export function buildRouter(): Router {
   registerEvents(router);
   registerPayments(router);
   registerAchievementRoutes(router);
+  registerViolationRoutes(router);
   registerUploads(router);
   return router;
 }

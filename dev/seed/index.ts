@@ -11,6 +11,7 @@ import { notificationsSeed } from './notifications.ts';
 import { seedTransactions } from './payments.ts';
 import { schoolInfoSeed } from './school_info.ts';
 import { seedNewsImages } from './news_images.ts';
+import { violationsSeed } from './violations.ts';
 
 export function createSeed() {
   return {
@@ -24,6 +25,7 @@ export function createSeed() {
     attendance: attendanceSeed(),
     newsImages: seedNewsImages(),
     achievements: achievementsSeed(),
+    violations: violationsSeed(),
     events: seedEvents(),
     transactions: seedTransactions('usr-siswa-001', SCHOOL_ID, GRADE_ID),
   };
