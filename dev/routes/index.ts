@@ -7,6 +7,7 @@ import { registerCourseworkRoutes } from './coursework.ts';
 import { registerDashboardRoutes } from './dashboard.ts';
 import { registerEvents } from './events.ts';
 import { registerExamRoutes } from './exams.ts';
+import { registerLibraryRoutes } from './library.ts';
 import { registerLiteracyRoutes } from './literacy.ts';
 import { registerNotificationRoutes } from './notifications.ts';
 import { registerPayments } from './payments.ts';
@@ -31,6 +32,7 @@ export function buildRouter(): Router {
   registerNewsImageRoutes(router);
   registerEvents(router);
   registerPayments(router);
+  registerLibraryRoutes(router);
   registerAchievementRoutes(router);
   registerViolationRoutes(router);
   registerUploads(router);

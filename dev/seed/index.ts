@@ -6,6 +6,7 @@ import { courseworkSeed } from './coursework.ts';
 import { dashboardSeed } from './dashboard.ts';
 import { seedEvents } from './events.ts';
 import { examsSeed } from './exams.ts';
+import { librarySeed } from './library.ts';
 import { literacySeed } from './literacy.ts';
 import { notificationsSeed } from './notifications.ts';
 import { seedTransactions } from './payments.ts';
@@ -21,6 +22,7 @@ export function createSeed() {
     coursework: courseworkSeed(),
     notifications: notificationsSeed(),
     literacy: literacySeed(),
+    library: librarySeed(SCHOOL_ID),
     exams: examsSeed(),
     attendance: attendanceSeed(),
     newsImages: seedNewsImages(),
