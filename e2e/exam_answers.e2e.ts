@@ -40,6 +40,8 @@ test('each question type is answered in the exam, every change is sent, and the 
 
   await expect(app.top().getByText('Bagian A: Pilihan Ganda').first()).toBeVisible();
   await app.top().getByRole('button', { name: 'Mulai' }).click();
+  // The screen is pinned first (the browser's stand-in confirms it at once).
+  await app.top().getByRole('alertdialog', { name: 'Mode Ujian' }).getByRole('button', { name: 'Mengerti' }).click();
 
   // One option to pick.
   await area(app).getByRole('radio', { name: 'INSERT' }).click();

@@ -19,7 +19,7 @@ export const BUILT_IN_FORBIDDEN_PACKAGES: readonly string[] = Object.freeze([
   'com.lexa.fakegps',
   'com.theappninjas.fakegpsjoystick',
   'com.fossor.panels',
-  'com.leo.floating.browser',
+  'com.xpp.floatbrowser',
   'com.jsvmsoft.stickynotes',
   'com.shy.floatingcalc',
   'com.lwi.android.flapps.docs',

@@ -1,5 +1,5 @@
 /** The exam page against the stand-in server: load, faces, Back, answers, navigation, sheet, finish, countdown. */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { GRADE_ID, SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
@@ -9,6 +9,9 @@ import { resetState } from '../../../../../../dev/server/state.ts';
 import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { ExamAnswerModel } from '../../data/models/exam_models.ts';
 import { ExamExecutionPage } from './exam_execution_page.tsx';
+
+// The first "Mulai" waits for the pinning on real timers: room for it on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 const TOKEN = 'tok-exam-page-5e1f';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID, grade_id: GRADE_ID }, token: TOKEN });
@@ -45,10 +48,17 @@ const snack = () => currentSnackBar()?.message;
 const onList = () => expect(top().getByText('Daftar Asesmen')).toBeInTheDocument();
 const answerRequests = () => bed.state.requests.filter((r) => r.method === 'POST' && r.path === `/student/exam/${SCHOOL_ID}/exm-001`);
 
+/** The first section's "Mulai": the pinning explanation, then the browser's pinning stand-in confirms. */
+async function startFirstSection() {
+  fireEvent.click(button('Mulai'));
+  fireEvent.click(await top().findByRole('button', { name: 'Mengerti' }));
+  await top().findByText('Soal 1', undefined, { timeout: 4000 });
+}
+
 async function openFirstQuestion() {
   open();
-  fireEvent.click(await top().findByRole('button', { name: 'Mulai' }));
-  await top().findByText('Soal 1');
+  await top().findByRole('button', { name: 'Mulai' });
+  await startFirstSection();
 }
 
 describe('ExamExecutionPage', () => {
@@ -64,8 +74,7 @@ describe('ExamExecutionPage', () => {
     expect(snack()).toBe('Anda tidak dapat keluar sebelum menyelesaikan ujian');
     expect(top().getByText('Asesmen Sumatif Basis Data')).toBeInTheDocument();
 
-    fireEvent.click(button('Mulai'));
-    expect(await top().findByText('Soal 1')).toBeInTheDocument();
+    await startFirstSection();
     expect(top().getByText('Pilihan Ganda')).toBeInTheDocument();
     expect(top().getByText('Perintah SQL untuk mengambil data dari tabel adalah ...')).toBeInTheDocument();
     expect(button(/Sebelum/)).toBeEnabled();
@@ -209,14 +218,14 @@ describe('ExamExecutionPage', () => {
       ...bed.state.seed.exams.sections['exm-001'],
       strictlyScheduled: true,
       start: null,
-      end: new Date(Date.now() + 3000).toISOString(),
+      end: new Date(Date.now() + 6000).toISOString(),
     } as never;
     await openFirstQuestion();
     fireEvent.click(button(/Soal$/));
     fireEvent.click(within(top().getByRole('dialog', { name: 'Daftar Soal' })).getAllByRole('button', { name: /^Soal \d/ })[5]);
     fireEvent.click(button(/Selesai/));
     expect(top().getByRole('dialog', { name: 'Selesai Ujian' })).toBeInTheDocument();
-    await waitFor(onList, { timeout: 6000 });
+    await waitFor(onList, { timeout: 12_000 });
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(bed.state.seed.exams.finished).toHaveLength(1);
   });

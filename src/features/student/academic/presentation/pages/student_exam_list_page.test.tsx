@@ -12,6 +12,7 @@ import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { AssessmentModel } from '../../data/models/assessment_model.ts';
 import { AssessmentCache } from '../../data/cache/assessment_cache.ts';
 import { StudentExamListPage } from './student_exam_list_page.tsx';
+import { AssessmentDetailScreen } from './assessment_detail_screen.tsx';
 
 vi.mock('./exam_execution_page.tsx', () => ({
   ExamExecutionPage: (props: { examId: string; title: string; requireLauncherMode: boolean }) => (
@@ -167,6 +168,19 @@ describe('StudentExamListPage taps', () => {
   });
 });
 
+describe('AssessmentDetailScreen', () => {
+  it.each([
+    [85, 'Nilai: 85.0'],
+    [87.5, 'Nilai: 87.5'],
+    [0, 'Nilai: 0.0'],
+    [null, 'Nilai: -'],
+  ])('a score of %s reads "%s"', (score, text) => {
+    render(<AssessmentDetailScreen assessment={exam({ _id: 'r', title: 'UH', finished: true, score })} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText('Detail Hasil Asesmen')).toBeInTheDocument();
+  });
+});
+
 describe('StudentExamListPage refresh', () => {
   const listed = () => [...document.querySelectorAll('[data-nav-top="true"] .exam-card-title')].map((t) => t.textContent);
 
@@ -258,8 +272,15 @@ describe('StudentExamListPage reset', () => {
   });
 
   it('a scored exam that allows a self-reset asks first, resets, clears its answers and reloads', async () => {
+    let answer: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    // Held until released, then answered by the stand-in server.
+    server.use(http.post(`${TEST_API_BASE}/student/exam/reset/${SCHOOL_ID}`, async () => void (await gate)));
     openList([finishedExam()]);
     await tapReset('Reset & Ulangi');
+    await waitFor(() => expect(currentSnackBar()?.message).toBe('Mereset ujian...'));
+    expect(bed.prefs.data.has('exam_answer_exm-003_q-1')).toBe(true);
+    answer();
     await waitFor(() => expect(currentSnackBar()?.message).toBe('Ujian berhasil di-reset'));
     const reset = state.requests.find((r) => r.path === `/student/exam/reset/${SCHOOL_ID}`);
     expect(reset).toMatchObject({ method: 'POST', json: { exam: 'exm-003' } });
