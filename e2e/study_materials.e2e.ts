@@ -148,3 +148,25 @@ test('without a connection the tab shows the cached list with the banner, and a 
   await app.top().getByRole('button', { name: 'Coba Lagi' }).click();
   await expect(app.top().getByRole('heading', { name: 'Normalisasi Basis Data', level: 1 })).toBeVisible();
 });
+
+test('a lesson block shows its SVG graph, an audio player with controls and a sandboxed video frame', async ({ app }) => {
+  await app.page.route('https://www.youtube.com/embed/**', (route) =>
+    route.fulfill({ body: '<body style="margin:0;background:#111;color:#fff;font:16px sans-serif;display:grid;place-items:center;height:100vh">Video</body>', contentType: 'text/html' }),
+  );
+  await app.page.route('https://media.tavoren.id/**', (route) => route.fulfill({ status: 404 }));
+  await app.loginAs();
+  await app.open();
+  await openMateri(app);
+  await openDetail(app, 'Kalkulus Dasar: Limit Fungsi');
+  const block = app.top().locator('[data-block]').nth(1);
+  await expect(block.getByRole('img', { name: 'Grafik fungsi kuadrat' })).toBeVisible();
+  expect((await block.locator('svg').boundingBox())?.width).toBeCloseTo(200, 0);
+  await expect(block.locator('audio')).toHaveAttribute('controls', '');
+  const frame = block.locator('iframe');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-presentation');
+  await expect(block.frameLocator('iframe').getByText('Video')).toBeVisible();
+  const box = await frame.boundingBox();
+  expect(box!.width / box!.height).toBeCloseTo(16 / 9, 1);
+  await frame.scrollIntoViewIfNeeded();
+  await app.screenshot('material-detail-media');
+});

@@ -55,7 +55,7 @@ test('lists the own violations newest first, searches title and description, fil
   expect([app.requests({ path: LIST }).length, app.requests({ path: CATEGORIES }).length]).toEqual([1, 1]);
 });
 
-test('a student without violations sees the praise, also when the server fails', async ({ app }) => {
+test('a student without violations sees the praise; a failed load says so and a pull tries again', async ({ app }) => {
   await app.loginAs();
   const seed = app.server.state.seed.violations.violations;
   seed.splice(0, seed.length, ...seed.filter((v) => v.studentId === 'usr-siswa-002'));
@@ -72,9 +72,27 @@ test('a student without violations sees the praise, also when the server fails',
   app.server.state.scenario.failures[`GET ${LIST}`] = { status: 500, message: 'Server error' };
   app.server.state.scenario.failures[`GET ${CATEGORIES}`] = { status: 500, message: 'Server error' };
   await openViolations(app);
-  await expect(app.top().getByText('Luar Biasa!')).toBeVisible();
-  await expect(app.top().getByRole('radio')).toHaveText(['Semua']);
+  const page = app.top();
+  await expect(page.getByText('Gagal Memuat Data')).toBeVisible();
+  await expect(page.getByText('Tarik ke bawah untuk mencoba lagi.')).toBeVisible();
+  await expect(page.getByText('Luar Biasa!')).toHaveCount(0);
+  await expect(page.getByRole('radio')).toHaveText(['Semua']);
+  await app.screenshot('violation-failed');
+
+  app.server.state.scenario.failures = {};
+  await pull(app);
+  await expect(page.getByText('Luar Biasa!')).toBeVisible();
+  await expect(page.getByRole('radio')).toHaveText(['Semua', 'Kedisiplinan', 'Kerapian', 'Sikap']);
 });
+
+/** Drags the list down from the search box, as a thumb pulls to refresh. */
+async function pull(app: AppHandle) {
+  const box = (await app.top().locator('.record-search').boundingBox())!;
+  await app.page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await app.page.mouse.down();
+  for (let i = 1; i <= 12; i++) await app.page.mouse.move(box.x + box.width / 2, box.y + 10 + i * 30);
+  await app.page.mouse.up();
+}
 
 test('a profile that refuses the login ends it and leaves only the login page', async ({ app }) => {
   await app.loginAs();
@@ -113,11 +131,7 @@ test('pulling the list down loads again, the profile included, and keeps the lis
     for (const key of Object.keys(localStorage)) if (key.includes('violation_list_v2_')) localStorage.removeItem(key);
   });
   app.server.state.scenario.slowMs = 600;
-  const box = (await page.locator('.record-search').boundingBox())!;
-  await app.page.mouse.move(box.x + box.width / 2, box.y + 10);
-  await app.page.mouse.down();
-  for (let i = 1; i <= 12; i++) await app.page.mouse.move(box.x + box.width / 2, box.y + 10 + i * 30);
-  await app.page.mouse.up();
+  await pull(app);
   await expect.poll(() => app.requests({ path: '/me' }).length).toBe(profiles + 1);
   // The cards stay while the load runs; the placeholder does not come back.
   await expect(page.locator('.record-card-title')).not.toHaveCount(0);
@@ -125,4 +139,16 @@ test('pulling the list down loads again, the profile included, and keeps the lis
   app.server.state.scenario.slowMs = 0;
   await expect(page.locator('.record-card-title').first()).toHaveText('Keluar kelas tanpa izin');
   await expect(page.locator('.record-card-title')).toHaveCount(4);
+
+  // A pull that fails keeps the violations on the page instead of declaring a clean record.
+  await app.page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.includes('violation_list_v2_')) localStorage.removeItem(key);
+  });
+  app.server.state.scenario.failures[`GET ${LIST}`] = { status: 500, message: 'Server error' };
+  const failedBefore = app.requests({ path: '/me' }).length;
+  await pull(app);
+  await expect.poll(() => app.requests({ path: '/me' }).length).toBe(failedBefore + 1);
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  await expect(page.locator('.record-card-title')).toHaveCount(4);
+  await expect(page.getByText('Luar Biasa!')).toHaveCount(0);
 });

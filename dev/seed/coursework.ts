@@ -119,7 +119,23 @@ export function courseworkSeed(now = Date.now()) {
       instance: SCHOOL_ID,
       status: 'published',
       canComment: false,
-      materialField: [{ _id: 'mf-006', contentType: 'text', content: '<p>Limit fungsi menggambarkan nilai yang didekati fungsi.</p>' }],
+      materialField: [
+        { _id: 'mf-006', contentType: 'text', content: '<p>Limit fungsi menggambarkan nilai yang didekati fungsi.</p>' },
+        {
+          _id: 'mf-008',
+          contentType: 'html',
+          HTMLContent:
+            '<p>Grafik f(x) = x² di sekitar x = 2:</p>' +
+            '<svg viewBox="0 0 200 120" width="200" height="120" role="img" aria-label="Grafik fungsi kuadrat">' +
+            '<line x1="10" y1="110" x2="190" y2="110" stroke="#94A3B8"/><line x1="100" y1="10" x2="100" y2="110" stroke="#94A3B8"/>' +
+            '<path d="M20 14 Q100 206 180 14" fill="none" stroke="#2563EB" stroke-width="3"/>' +
+            '<circle cx="140" cy="86" r="5" fill="#EF4444"/></svg>' +
+            '<p>Dengarkan penjelasan singkat dan tonton videonya:</p>' +
+            '<audio src="https://media.tavoren.id/materi/limit-penjelasan.mp3"></audio>' +
+            '<iframe src="https://www.youtube.com/embed/riXcZT2ICjA" title="Video limit fungsi" allowfullscreen></iframe>',
+          content: '',
+        },
+      ],
       createdAt: at(-6, 7, 45),
     },
     {

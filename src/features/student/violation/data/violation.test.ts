@@ -130,6 +130,16 @@ describe('ViolationService.getViolations', () => {
     expect(bed.log.lines.some((l) => l.startsWith('ViolationService API Error: '))).toBe(true);
   });
 
+  it.each([
+    ['a good empty reply', () => answer(LIST, { success: true, message: { violations: [] } }), false],
+    ['a refused status', () => answer(LIST, { success: false }, 500), true],
+    ['no connection', () => void (state.scenario.down = true), true],
+    ['a reply of another status without success', () => answer(LIST, { success: false, message: 'x' }, 201), true],
+  ])('tells a clean record from a failure: %s', async (_name, arrange, failed) => {
+    arrange();
+    expect(await service.loadViolations(SCHOOL_ID, USER)).toEqual({ violations: [], failed });
+  });
+
   it('without a token asks nothing and reads no cache', async () => {
     await service.getViolations(SCHOOL_ID, USER);
     await bed.secure.remove('auth_token');

@@ -30,6 +30,12 @@ function listOrEmpty(value: unknown, key: string): unknown[] {
   return value;
 }
 
+export interface ViolationsResult {
+  violations: ViolationModel[];
+  /** Nothing could be had: the empty list is no record of a clean slate. */
+  failed: boolean;
+}
+
 export class ViolationService {
   private static current: ViolationService | null = null;
 
@@ -45,33 +51,43 @@ export class ViolationService {
 
   /** A failed request gives an empty list. */
   async getViolations(schoolId: string, userId: string): Promise<ViolationModel[]> {
+    return (await this.loadViolations(schoolId, userId)).violations;
+  }
+
+  /**
+   * The violations as `getViolations` gives them, and whether the list is empty only because
+   * neither the cache nor the server could give one (so that a page never reads a failure as a
+   * clean record).
+   */
+  async loadViolations(schoolId: string, userId: string): Promise<ViolationsResult> {
     const key = violationsKey(userId);
     let token: string | null;
     try {
       token = await platform().secureStorage.get(LoginKeys.authToken);
-      if (!token) return [];
+      if (!token) return { violations: [], failed: true };
       const cached = await this.cache.get(key);
-      if (cached !== null && cached !== undefined) return cachedList(cached).map((e) => ViolationModel.fromJson(e));
+      if (cached !== null && cached !== undefined) return { violations: cachedList(cached).map((e) => ViolationModel.fromJson(e)), failed: false };
     } catch (error) {
       log.debug('Error fetching violations: ' + String(error));
       const again = await this.cache.get(key);
-      return again !== null && again !== undefined ? cachedList(again).map((e) => ViolationModel.fromJson(e)) : [];
+      if (again === null || again === undefined) return { violations: [], failed: true };
+      return { violations: cachedList(again).map((e) => ViolationModel.fromJson(e)), failed: false };
     }
     try {
       const reply = await ApiService.instance.send({ method: 'GET', url: '/student/violation/' + segment(schoolId, 'school id'), headers: bearer(token) });
       const body = envelopeOf(reply);
-      if (body?.success !== true && reply.status !== 200) return [];
+      if (body?.success !== true && reply.status !== 200) return { violations: [], failed: true };
       const message = body?.message;
       const raw =
         isJsonObject(message) && message.violations !== undefined && message.violations !== null
           ? listOrEmpty(message.violations, 'violations')
           : listOrEmpty(body?.violations, 'violations');
-      const models = raw.map((e) => ViolationModel.fromJson(e));
+      const violations = raw.map((e) => ViolationModel.fromJson(e));
       await this.cache.saveWithExpiry(key, raw, VIOLATIONS_LIFETIME_MS);
-      return models;
+      return { violations, failed: false };
     } catch (error) {
       log.debug('ViolationService API Error: ' + String(error));
-      return [];
+      return { violations: [], failed: true };
     }
   }
 

@@ -190,4 +190,27 @@ describe('AssignmentSubmissionPage', { timeout: 20_000 }, () => {
     await answerDialog('Ya, Kumpulkan');
     await expect(closed).resolves.toBe(true);
   });
+
+  it('leaving while the request runs: it completes unseen, with no message and no result', async () => {
+    let release = () => undefined as void;
+    let arrived = false;
+    server.use(
+      http.post(`${TEST_API_BASE}/student/assignment/${SCHOOL_ID}/asg-001`, async () => {
+        arrived = true;
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ success: true, message: 'Tersimpan' });
+      }),
+    );
+    const closed = open(assignmentOf('asg-001', 1));
+    await screen.findByText('Laporan Praktikum');
+    type(1, 'Jawaban saya');
+    send();
+    await answerDialog('Ya, Kumpulkan');
+    await waitFor(() => expect(arrived).toBe(true));
+    act(() => void appNavigator.pop());
+    await expect(closed).resolves.toBeUndefined();
+    release();
+    await waitFor(() => expect(bed.log.lines).toContain('Assignment submitted, status 200'));
+    expect(snack()).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { calendarOutline, checkmarkCircle, personOutline, warning } from 'ionicons/icons';
+import { calendarOutline, checkmarkCircle, cloudOfflineOutline, personOutline, warning } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { platform } from '../../../../../core/platform/index.ts';
@@ -66,6 +66,7 @@ export function ViolationListPage() {
   const [violations, setViolations] = useState<ViolationModel[]>([]);
   const [categories, setCategories] = useState<ViolationCategoryModel[]>([]);
   const [, setUserId] = useState<string | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
   const started = useRef(false);
 
   const handleSessionExpired = useCallback(async () => {
@@ -103,10 +104,12 @@ export function ViolationListPage() {
         return;
       }
       const loadedCategories = await ViolationService.instance.getCategories(schoolId);
-      const loaded = await ViolationService.instance.getViolations(schoolId, userId);
+      const loaded = await ViolationService.instance.loadViolations(schoolId, userId);
       if (mounted()) {
         setCategories(loadedCategories);
-        setViolations(loaded);
+        // A failed load keeps what is shown rather than reading as a clean record.
+        if (!loaded.failed) setViolations(loaded.violations);
+        setLoadFailed(loaded.failed);
         setIsLoading(false);
       }
     } catch (error) {
@@ -150,6 +153,8 @@ export function ViolationListPage() {
             <ViolationCard key={`${v.id}-${i}`} violation={v} />
           ))}
         </div>
+      ) : loadFailed && violations.length === 0 ? (
+        <RecordEmptyState icon={cloudOfflineOutline} tone="grey" title="Gagal Memuat Data" text="Tarik ke bawah untuk mencoba lagi." />
       ) : (
         <RecordEmptyState icon={checkmarkCircle} tone="green" title="Luar Biasa!" text="Anda tidak memiliki catatan pelanggaran." />
       )}
