@@ -193,6 +193,25 @@ test('leaving the camera without confirming sends nothing; "FOTO ULANG" returns 
   await expect.poll(() => app.page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
 });
 
+test('a phone without any camera says so and stays on the black loading screen', async ({ app }) => {
+  await answerTiles(app.page);
+  await standAt(app, north(15));
+  await app.page.addInitScript(() => {
+    navigator.mediaDevices.enumerateDevices = async () => [];
+  });
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await openSchoolAttendance(app);
+  await app.top().getByRole('button', { name: 'PRESENSI MASUK' }).click();
+  await expect(app.page.locator('.snack-bar')).toContainText('Gagal membuka kamera: Exception: No camera available');
+  await expect(app.top().getByLabel('Membuka kamera')).toBeVisible();
+  await expect(app.top().getByRole('button', { name: 'Ambil foto' })).toHaveCount(0);
+  await app.back();
+  await expect(app.top().getByRole('button', { name: 'PRESENSI MASUK' })).toBeEnabled();
+  expect(app.requests({ method: 'POST', path: SUBMIT_PATH })).toHaveLength(0);
+});
+
 test('outside the 100-metre radius the page refuses attendance', async ({ app }) => {
   await answerTiles(app.page);
   await standAt(app, north(250));
@@ -213,6 +232,16 @@ test('outside the 100-metre radius the page refuses attendance', async ({ app })
   await expect(alert(app).locator('.alert-message')).toContainText('Radius: 100.0');
   await expect(alert(app).locator('.alert-message')).toContainText('Instance ID: ' + SCHOOL_ID);
   await alert(app).getByRole('button', { name: 'Close' }).click();
+  await expect(alert(app)).toHaveCount(0);
+
+  // A long press on the status box opens the same without the school's name and id.
+  const box = top.locator('.school-att-status');
+  await box.dispatchEvent('pointerdown');
+  await expect(alert(app).getByText('Debug Info')).toBeVisible();
+  await box.dispatchEvent('pointerup');
+  await expect(alert(app).locator('.alert-message')).toContainText('Distance: 250.');
+  await expect(alert(app).locator('.alert-message')).not.toContainText('Name:');
+  await alert(app).getByRole('button', { name: 'Close' }).click();
   expect(app.requests({ method: 'POST', path: SUBMIT_PATH })).toHaveLength(0);
 });
 
@@ -230,6 +259,11 @@ test('a refused location permission shows the orange snack bar; "Coba Lagi" read
   await expect(app.top().locator('.school-att-marker-phone')).toHaveCount(0);
   await expect(app.top().getByRole('button', { name: /PRESENSI/ })).toHaveCount(0);
   await app.screenshot('attendance-location-denied');
+  await app.top().getByRole('button', { name: 'Info' }).click();
+  await expect(alert(app).locator('.alert-message')).toContainText('My Lat: null');
+  await expect(alert(app).locator('.alert-message')).toContainText('My Lng: null');
+  await alert(app).getByRole('button', { name: 'Close' }).click();
+  await expect(alert(app)).toHaveCount(0);
 
   await standAt(app, north(10));
   await snack.getByRole('button', { name: 'Coba Lagi' }).click();

@@ -102,6 +102,8 @@ test('the library: search, filters, a digital book downloaded with progress and 
 });
 
 test('a printed book is borrowed at the library and has no read button', async ({ app }) => {
+  const laskar = app.server.state.seed.library.books.find((b) => b._id === 'bk-004')!;
+  laskar.description = Array.from({ length: 8 }, () => laskar.description).join('\n\n');
   await openLibrary(app);
   await chip(app, 'Buku Cetak').click();
   await expect(cards(app)).toHaveCount(3);
@@ -111,6 +113,14 @@ test('a printed book is borrowed at the library and has no read button', async (
   await expect(app.top().getByRole('button', { name: /Unduh|Baca Sekarang/ })).toHaveCount(0);
   await expect(app.top().getByText('Bentang Pustaka')).toBeVisible();
   await app.screenshot('library-detail-printed');
+
+  // Scrolled up, the header stays pinned as a bar with the title over the cover.
+  await app.top().locator('ion-content.book-detail').evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
+  await expect(app.top().getByText('Tentang Buku')).toBeInViewport();
+  const hero = await app.top().locator('.book-hero').boundingBox();
+  expect(hero!.y + hero!.height).toBeGreaterThan(40);
+  await expect(app.top().locator('.book-hero-title')).toBeInViewport();
+  await app.screenshot('library-detail-scrolled');
 });
 
 test('a failed download says why, leaves no file and lets the student try again', async ({ app }) => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { arrowBack, bookOutline, cloudDownloadOutline, documentTextOutline, eyeOutline, star, warning } from 'ionicons/icons';
 import { mediaBaseUrl } from '../../../../../core/config/settings.ts';
 import { appNavigator, useMounted, usePop } from '../../../../../core/navigation/index.ts';
@@ -158,29 +158,32 @@ export function LibraryDetailPage({ book }: { book: BookModel }) {
   }
 
   return (
-    <IonContent className="book-detail">
-      <div className="book-detail-scroll">
-        <header className="book-hero">
-          <BookCover photo={shown.photo} className="book-hero-cover" showIcon={false} />
-          <div className="book-hero-shade" />
-          <h1 className="book-hero-title">{shown.title}</h1>
-        </header>
-        <IonButton fill="clear" slot="fixed" className="book-back" aria-label="Kembali" onClick={() => pop()}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
-        </IonButton>
-        <section className="book-body">
-          <h2 className="book-title">{shown.title}</h2>
-          <p className="book-publisher">{shown.publisher ?? 'Penerbit Tidak Diketahui'}</p>
-          <div className="book-stats">
-            <Stat icon={documentTextOutline} value={String(shown.pages)} label="Halaman" />
-            <Stat icon={star} value="4.9" label="Rating" />
-            <Stat icon={eyeOutline} value={String(shown.read)} label="Dibaca" />
-          </div>
-          {action}
-          <h3 className="book-about">Tentang Buku</h3>
-          <p className="book-description">{shown.description ?? 'Tidak ada deskripsi.'}</p>
-        </section>
-      </div>
-    </IonContent>
+    <>
+      <IonContent className="book-detail">
+        <div className="book-detail-scroll">
+          <header className="book-hero">
+            <BookCover photo={shown.photo} className="book-hero-cover" showIcon={false} />
+            <div className="book-hero-shade" />
+            <h1 className="book-hero-title">{shown.title}</h1>
+          </header>
+          <section className="book-body">
+            <h2 className="book-title">{shown.title}</h2>
+            <p className="book-publisher">{shown.publisher ?? 'Penerbit Tidak Diketahui'}</p>
+            <div className="book-stats">
+              <Stat icon={documentTextOutline} value={String(shown.pages)} label="Halaman" />
+              <Stat icon={star} value="4.9" label="Rating" />
+              <Stat icon={eyeOutline} value={String(shown.read)} label="Dibaca" />
+            </div>
+            {action}
+            <h3 className="book-about">Tentang Buku</h3>
+            <p className="book-description">{shown.description ?? 'Tidak ada deskripsi.'}</p>
+          </section>
+        </div>
+      </IonContent>
+      <button type="button" className="book-back ion-activatable" aria-label="Kembali" onClick={() => pop()}>
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <IonRippleEffect />
+      </button>
+    </>
   );
 }
