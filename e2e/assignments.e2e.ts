@@ -10,6 +10,21 @@ async function openList(app: AppHandle): Promise<void> {
   await expect(app.top().getByText('Daftar Tugas')).toBeVisible();
 }
 
+/** Records every snack bar text put on the page, so a test need not catch one in its 4 seconds. */
+async function watchSnackBars(app: AppHandle): Promise<void> {
+  await app.page.addInitScript(() => {
+    const w = window as unknown as { __snacks: string[] };
+    w.__snacks = [];
+    new MutationObserver(() => {
+      document.querySelectorAll('.snack-bar-text').forEach((e) => {
+        const text = e.textContent ?? '';
+        if (w.__snacks.at(-1) !== text) w.__snacks.push(text);
+      });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+const snacks = (app: AppHandle) => app.page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
+
 /** Android Back, then the page's exit animation. */
 async function back(app: AppHandle): Promise<void> {
   await app.back();
@@ -18,6 +33,7 @@ async function back(app: AppHandle): Promise<void> {
 
 test('from the dashboard: search and filter the list, open an assignment, hand it in with a text and a file, see the report', async ({ app }) => {
   await app.loginAs();
+  await watchSnackBars(app);
   await app.open();
   await openList(app);
   const seeded = [...app.server.state.seed.coursework.assignments].sort((a, b) => Date.parse(b.dueDate) - Date.parse(a.dueDate));
@@ -64,7 +80,7 @@ test('from the dashboard: search and filter the list, open an assignment, hand i
   await app.screenshot('assignment-submission-confirm');
   await dialog.getByRole('button', { name: 'Ya, Kumpulkan' }).click();
 
-  await expect(app.page.getByText('✅ Tugas berhasil dikumpulkan!')).toBeVisible();
+  await expect.poll(() => snacks(app)).toEqual(['✅ Tugas berhasil dikumpulkan!']);
   await expect(app.top().getByText('Hasil Pengumpulan')).toBeVisible();
   await expect(app.top().getByTestId('assignment-status')).toHaveText('Menunggu Pemeriksaan');
   await expect(app.top().getByText('GET /buku, POST /buku, GET /buku/:id')).toBeVisible();
@@ -106,4 +122,20 @@ test('without a connection the list shows the cached assignments with the offlin
   await app.top().locator('.assignment-refresh').click();
   await expect(app.top().getByText(banner)).toBeVisible();
   await expect(cardTitles(app)).toHaveCount(5);
+});
+
+test('a graded assignment shows its score, the teacher\'s feedback and the handed-in answer', async ({ app }) => {
+  await app.loginAs();
+  await app.open();
+  await openList(app);
+  await app.top().locator('.assignment-card', { hasText: 'Desain Antarmuka Aplikasi' }).click();
+  await expect(app.top().getByTestId('assignment-status')).toHaveText('Selesai');
+  const result = app.top().locator('.assignment-result-box');
+  await expect(result.getByText('Status: Diterima')).toBeVisible();
+  await expect(result.getByText('Nilai: 88')).toBeVisible();
+  await expect(result.getByText('Tata letak rapi, perhatikan kontras warna tombol.')).toBeVisible();
+  await expect(app.top().getByRole('region', { name: 'Jawaban Tugas 1' }).getByText('rep-004-desain.pdf')).toBeVisible();
+  await expect(app.top().getByRole('button', { name: 'Kumpulkan Tugas' })).toHaveCount(0);
+  await app.top().locator('ion-content').evaluate((e) => (e as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await app.screenshot('assignment-detail-graded');
 });

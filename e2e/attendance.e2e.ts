@@ -170,6 +170,48 @@ test('check-in and check-out at school with a selfie, from the centre button', a
   await app.screenshot('attendance-school-done');
 });
 
+test('leaving the camera without confirming sends nothing; "FOTO ULANG" returns to the live picture', async ({ app }) => {
+  await answerTiles(app.page);
+  await standAt(app, north(15));
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await openSchoolAttendance(app);
+  await app.top().getByRole('button', { name: 'PRESENSI MASUK' }).click();
+  await expect(app.top().getByRole('button', { name: 'Ambil foto' })).toBeVisible();
+  await expect.poll(() => app.top().getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await app.top().getByRole('button', { name: 'Ambil foto' }).click();
+  await app.top().getByRole('button', { name: 'FOTO ULANG' }).click();
+  await expect(app.top().getByText('Ambil Foto Selfie')).toBeVisible();
+  await expect.poll(() => app.top().getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await app.top().getByRole('button', { name: 'Tutup' }).click();
+
+  await expect(app.top().getByText('✅ Lokasi Sesuai')).toBeVisible();
+  await expect(app.top().getByRole('button', { name: 'PRESENSI MASUK' })).toBeEnabled();
+  expect(app.requests({ method: 'POST', path: SUBMIT_PATH })).toHaveLength(0);
+  // The camera was released with the page.
+  await expect.poll(() => app.page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+});
+
+test('a phone without any camera says so and stays on the black loading screen', async ({ app }) => {
+  await answerTiles(app.page);
+  await standAt(app, north(15));
+  await app.page.addInitScript(() => {
+    navigator.mediaDevices.enumerateDevices = async () => [];
+  });
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await openSchoolAttendance(app);
+  await app.top().getByRole('button', { name: 'PRESENSI MASUK' }).click();
+  await expect(app.page.locator('.snack-bar')).toContainText('Gagal membuka kamera: Exception: No camera available');
+  await expect(app.top().getByLabel('Membuka kamera')).toBeVisible();
+  await expect(app.top().getByRole('button', { name: 'Ambil foto' })).toHaveCount(0);
+  await app.back();
+  await expect(app.top().getByRole('button', { name: 'PRESENSI MASUK' })).toBeEnabled();
+  expect(app.requests({ method: 'POST', path: SUBMIT_PATH })).toHaveLength(0);
+});
+
 test('outside the 100-metre radius the page refuses attendance', async ({ app }) => {
   await answerTiles(app.page);
   await standAt(app, north(250));
@@ -190,6 +232,16 @@ test('outside the 100-metre radius the page refuses attendance', async ({ app })
   await expect(alert(app).locator('.alert-message')).toContainText('Radius: 100.0');
   await expect(alert(app).locator('.alert-message')).toContainText('Instance ID: ' + SCHOOL_ID);
   await alert(app).getByRole('button', { name: 'Close' }).click();
+  await expect(alert(app)).toHaveCount(0);
+
+  // A long press on the status box opens the same without the school's name and id.
+  const box = top.locator('.school-att-status');
+  await box.dispatchEvent('pointerdown');
+  await expect(alert(app).getByText('Debug Info')).toBeVisible();
+  await box.dispatchEvent('pointerup');
+  await expect(alert(app).locator('.alert-message')).toContainText('Distance: 250.');
+  await expect(alert(app).locator('.alert-message')).not.toContainText('Name:');
+  await alert(app).getByRole('button', { name: 'Close' }).click();
   expect(app.requests({ method: 'POST', path: SUBMIT_PATH })).toHaveLength(0);
 });
 
@@ -207,6 +259,11 @@ test('a refused location permission shows the orange snack bar; "Coba Lagi" read
   await expect(app.top().locator('.school-att-marker-phone')).toHaveCount(0);
   await expect(app.top().getByRole('button', { name: /PRESENSI/ })).toHaveCount(0);
   await app.screenshot('attendance-location-denied');
+  await app.top().getByRole('button', { name: 'Info' }).click();
+  await expect(alert(app).locator('.alert-message')).toContainText('My Lat: null');
+  await expect(alert(app).locator('.alert-message')).toContainText('My Lng: null');
+  await alert(app).getByRole('button', { name: 'Close' }).click();
+  await expect(alert(app)).toHaveCount(0);
 
   await standAt(app, north(10));
   await snack.getByRole('button', { name: 'Coba Lagi' }).click();
@@ -246,6 +303,26 @@ test('a sickness leave request with a picture, after the reason was required', a
   await expect(top.getByText('Alasan wajib diisi')).toBeVisible();
   expect(app.requests({ method: 'POST', path: SUBMIT_PATH })).toHaveLength(0);
 
+  // The start date: nothing before today, nothing after a year; a later start moves the end along.
+  // Dates are the phone's (the browser runs in the school's zone).
+  const [y, m, d] = await app.page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
+  });
+  const day = (offset: number) => new Date(Date.UTC(y, m, d + offset));
+  const ymd = (t: Date) => t.toISOString().slice(0, 10);
+  const dmy = (t: Date) => ymd(t).split('-').reverse().join('/');
+  const target = day(1).getUTCMonth() === m ? day(1) : day(0);
+  await top.getByRole('button', { name: 'Tanggal Mulai' }).click();
+  const picker = app.page.locator('.leave-date-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  expect(await picker.evaluate((el) => { const picker = el as HTMLElement & { min?: string; max?: string }; return [picker.min, picker.max]; })).toEqual([ymd(day(0)), ymd(day(365))]);
+  await app.screenshot('attendance-leave-date-picker');
+  await picker.locator(`button[data-day="${target.getUTCDate()}"][data-month="${target.getUTCMonth() + 1}"]`).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(top.getByRole('button', { name: 'Tanggal Mulai' })).toContainText(dmy(target));
+  await expect(top.getByRole('button', { name: 'Tanggal Selesai' })).toContainText(dmy(target));
+
   await top.locator('ion-textarea textarea').fill('Demam tinggi sejak semalam');
   await expect(top.getByText('Alasan wajib diisi')).toHaveCount(0);
   const chooser = app.page.waitForEvent('filechooser');
@@ -278,4 +355,21 @@ test('the internship card opens its placeholder, and Back returns to the chooser
   await app.screenshot('attendance-internship');
   await app.back();
   await expect(app.top().getByText('Pilih Jenis Presensi').first()).toBeVisible();
+});
+
+test('a failed leave request shows "❌ Gagal" and keeps the form', async ({ app }) => {
+  app.server.state.scenario.failures[`POST ${SUBMIT_PATH}`] = { status: 500, message: 'Terjadi kesalahan' };
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await app.top().getByText('Pengajuan Izin/Sakit', { exact: true }).click();
+  await app.top().locator('ion-textarea textarea').fill('Acara keluarga');
+  await app.top().getByRole('button', { name: 'KIRIM PERMOHONAN' }).click();
+  await expect(alert(app).getByText('❌ Gagal')).toBeVisible();
+  await expect(alert(app).locator('.alert-message')).toContainText('Gagal mengirim pengajuan: RequestError [bad response]: the server answered with status 500');
+  await app.screenshot('attendance-leave-failed');
+  await alert(app).getByRole('button', { name: 'OK' }).click();
+  await expect(app.top().getByText('Pengajuan Izin/Sakit').first()).toBeVisible();
+  await expect(app.top().locator('ion-textarea textarea')).toHaveValue('Acara keluarga');
+  await expect(app.top().getByRole('button', { name: 'Izin' })).toHaveAttribute('aria-pressed', 'true');
 });

@@ -44,7 +44,9 @@ test('each question type is answered in the exam, every change is sent, and the 
   await app.top().getByRole('alertdialog', { name: 'Mode Ujian' }).getByRole('button', { name: 'Mengerti' }).click();
 
   // One option to pick.
+  // Each change is its own request and replies may come in any order: wait for one before the next.
   await area(app).getByRole('radio', { name: 'INSERT' }).click();
+  await expect.poll(() => stored(app, 'q-1')).toEqual([['answer', 'o-1b']]);
   await area(app).getByRole('radio', { name: 'SELECT' }).click();
   await expect(area(app).getByRole('radio', { name: 'SELECT' })).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => stored(app, 'q-1')).toEqual([['answer', 'o-1a']]);
@@ -54,7 +56,9 @@ test('each question type is answered in the exam, every change is sent, and the 
   // Up to two options; a third is refused.
   await expect(area(app).getByText('Pilih 2 jawaban yang benar')).toBeVisible();
   await area(app).getByRole('checkbox', { name: 'CREATE' }).click();
+  await expect.poll(() => stored(app, 'q-2')).toEqual([['answer[0]', 'o-2a']]);
   await area(app).getByRole('checkbox', { name: 'ALTER' }).click();
+  await expect.poll(() => stored(app, 'q-2')).toEqual([['answer[0]', 'o-2a'], ['answer[1]', 'o-2c']]);
   await area(app).getByRole('checkbox', { name: 'SELECT' }).click();
   await expect.poll(() => snacksSeen(app)).toContain('Maksimal 2 pilihan');
   await expect(area(app).getByRole('checkbox', { name: 'SELECT' })).toHaveAttribute('aria-checked', 'false');
@@ -65,6 +69,7 @@ test('each question type is answered in the exam, every change is sent, and the 
   // A judgement per statement.
   const statement = (text: string) => area(app).getByRole('radiogroup', { name: text });
   await statement('Primary key boleh bernilai NULL.').getByRole('radio', { name: 'Salah' }).click();
+  await expect.poll(() => stored(app, 'q-3')).toEqual([['answer[0]', 'o-3a-false']]);
   await statement('Foreign key merujuk ke tabel lain.').getByRole('radio', { name: 'Benar' }).click();
   await expect.poll(() => stored(app, 'q-3')).toEqual([['answer[0]', 'o-3a-false'], ['answer[1]', 'o-3b-true']]);
   // The statement's image comes as a server path and loads from the API base.
@@ -85,6 +90,7 @@ test('each question type is answered in the exam, every change is sent, and the 
     await expect(sheet).toHaveCount(0);
   };
   await pairFor('m-1', 'Tidak ada grup berulang');
+  await expect.poll(() => stored(app, 'q-4')).toEqual([['answer[0]', 'm-1']]);
   await pairFor('m-2', 'Tidak ada ketergantungan parsial');
   await area(app).locator('[data-statement="m-3"] .matching-answer').click();
   await expect(sheet.locator('.pair-sheet-item', { hasText: 'Tidak ada grup berulang' })).toBeDisabled();
@@ -92,13 +98,19 @@ test('each question type is answered in the exam, every change is sent, and the 
   await app.screenshot('exam-answer-pair-sheet');
   await sheet.getByRole('button', { name: 'Tutup' }).click();
   await expect(sheet).toHaveCount(0);
+  // Android Back closes the sheet without a pick, and the exam stays.
+  await area(app).locator('[data-statement="m-3"] .matching-answer').click();
+  await expect(sheet).toBeVisible();
+  await app.back();
+  await expect(sheet).toHaveCount(0);
+  await expect(area(app).locator('[data-statement="m-3"] .matching-answer')).toHaveText('Pilih Pasangan');
   await expect.poll(() => stored(app, 'q-4')).toEqual([['answer[0]', 'm-1'], ['answer[1]', 'm-2']]);
   await app.screenshot('exam-answer-matching');
   await next(app);
 
-  // Free text, sent with every change.
+  // Free text: a change sends the whole text.
   const field = area(app).getByPlaceholder('Tulis jawaban Anda di sini...');
-  await field.pressSequentially('Mengurangi redundansi');
+  await field.fill('Mengurangi redundansi');
   await expect.poll(() => stored(app, 'q-5')).toEqual([['answer', 'Mengurangi redundansi']]);
   const sent = app.requests({ method: 'POST', path: answerPath }).length;
   await area(app).getByRole('button', { name: 'Simpan Jawaban' }).click();

@@ -7,6 +7,7 @@ import { registerCourseworkRoutes } from './coursework.ts';
 import { registerDashboardRoutes } from './dashboard.ts';
 import { registerEvents } from './events.ts';
 import { registerExamRoutes } from './exams.ts';
+import { registerLibraryRoutes } from './library.ts';
 import { registerLiteracyRoutes } from './literacy.ts';
 import { registerNotificationRoutes } from './notifications.ts';
 import { registerPayments } from './payments.ts';
@@ -14,6 +15,7 @@ import { registerProfileRoutes } from './profile.ts';
 import { registerSchoolInfoRoutes } from './school_info.ts';
 import { registerNewsImageRoutes } from './news_images.ts';
 import { registerUploads } from './uploads.ts';
+import { registerViolationRoutes } from './violations.ts';
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -30,7 +32,9 @@ export function buildRouter(): Router {
   registerNewsImageRoutes(router);
   registerEvents(router);
   registerPayments(router);
+  registerLibraryRoutes(router);
   registerAchievementRoutes(router);
+  registerViolationRoutes(router);
   registerUploads(router);
   return router;
 }

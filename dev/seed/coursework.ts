@@ -1,6 +1,6 @@
 /** Subjects, study materials, assignments with the students' reports, and the weekly timetable. */
 import { jakartaInstant } from './clock.ts';
-import { GRADE_ID, SCHOOL_ID } from './accounts.ts';
+import { GRADE_ID, GRADE_TITLE, SCHOOL_ID } from './accounts.ts';
 
 const teachers = {
   budi: { _id: 'usr-guru-001', fullname: 'Budi Santoso, S.Pd.', name: 'Budi Santoso, S.Pd.', username: 'budi.santoso' },
@@ -8,6 +8,30 @@ const teachers = {
   hendra: { _id: 'usr-guru-003', fullname: 'Hendra Gunawan, M.Pd.', name: 'Hendra Gunawan, M.Pd.', username: 'hendra.gunawan' },
   rina: { _id: 'usr-guru-004', fullname: 'Rina Marlina, S.S.', name: 'Rina Marlina, S.S.', username: 'rina.marlina' },
 };
+
+/**
+ * An interactive lesson: a whole page with its own script. It counts the hosts of a prefix and
+ * notes whether it could reach the page that shows it.
+ */
+const subnettingLesson = `<!DOCTYPE html>
+<html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{font-family:sans-serif;margin:0;padding:20px;color:#0f172a}h1{font-size:20px}
+button{background:#2563eb;color:#fff;border:0;border-radius:10px;padding:12px 18px;font-size:15px}
+#hasil{margin-top:16px;font-size:18px;font-weight:700}</style></head>
+<body><h1>Latihan Subnetting</h1><p>Pilih prefiks lalu hitung jumlah host.</p>
+<select id="prefiks"><option>24</option><option selected>26</option><option>28</option></select>
+<button id="hitung">Hitung Host</button><div id="hasil"></div><p id="akses"></p>
+<script>
+document.getElementById('hitung').addEventListener('click', function () {
+  var p = Number(document.getElementById('prefiks').value);
+  document.getElementById('hasil').textContent = 'Jumlah host: ' + (Math.pow(2, 32 - p) - 2);
+});
+var reached;
+try { reached = parent.document.title !== undefined ? 'terjangkau' : 'terpisah'; } catch (e) { reached = 'terpisah'; }
+try { localStorage.getItem('x'); reached += ', penyimpanan terbuka'; } catch (e) { reached += ', penyimpanan tertutup'; }
+document.getElementById('akses').textContent = 'Halaman aplikasi: ' + reached;
+document.body.dataset.ready = '1';
+</script></body></html>`;
 
 export function courseworkSeed(now = Date.now()) {
   const at = (days: number, hh: number, mm = 0) => jakartaInstant(days, hh, mm, now);
@@ -23,21 +47,34 @@ export function courseworkSeed(now = Date.now()) {
     return { _id: s._id, name: s.name };
   };
 
+  // A material names its grade as an embedded object.
+  const materialGrade = { _id: GRADE_ID, title: GRADE_TITLE };
   const materials = [
     {
       _id: 'mat-001',
       title: 'Pengenalan HTTP dan REST',
       description: 'Dasar protokol HTTP, metode permintaan, dan prinsip REST.',
       subject: subjectRef('sub-pweb'),
+      subject_id: 'sub-pweb',
       teacher: teachers.budi,
-      grade: GRADE_ID,
+      grade: materialGrade,
       instance: SCHOOL_ID,
       status: 'published',
       canComment: true,
+      videoSource: 'youtube',
+      youtubeLink: 'https://www.youtube.com/watch?v=7YcW25PHnAA&t=42s',
       materialField: [
         { _id: 'mf-001', contentType: 'text', content: '<h3>Apa itu HTTP?</h3><p>HTTP adalah protokol untuk bertukar data antara klien dan server.</p>' },
         { _id: 'mf-002', contentType: 'video', videoSource: 'youtube', youtubeLink: 'https://www.youtube.com/watch?v=7YcW25PHnAA' },
-        { _id: 'mf-003', contentType: 'upload', attachment: ['/uploads/material/http-rest.pdf'] },
+        {
+          _id: 'mf-003',
+          contentType: 'html',
+          HTMLContent:
+            '<p>Contoh alur permintaan:</p><img src="__ASSET_PATH__/uploads/material/alur-http.svg" alt="Alur HTTP">' +
+            '<p>Baca juga <a href="https://developer.mozilla.org/id/docs/Web/HTTP">dokumentasi HTTP</a>.</p>',
+          content: 'Contoh alur permintaan.',
+          attachment: ['/uploads/material/http-rest.pdf', '/uploads/material/diagram-rest.png', '/uploads/material/latihan-rest.docx'],
+        },
       ],
       createdAt: at(-3, 8, 0),
     },
@@ -46,8 +83,9 @@ export function courseworkSeed(now = Date.now()) {
       title: 'Normalisasi Basis Data',
       description: 'Bentuk normal pertama sampai ketiga dengan contoh tabel.',
       subject: subjectRef('sub-bd'),
+      subject_id: 'sub-bd',
       teacher: teachers.sari,
-      grade: GRADE_ID,
+      grade: materialGrade,
       instance: SCHOOL_ID,
       status: 'published',
       canComment: false,
@@ -61,12 +99,13 @@ export function courseworkSeed(now = Date.now()) {
       title: 'Subnetting IPv4',
       description: 'Menghitung subnet, host, dan broadcast.',
       subject: subjectRef('sub-jar'),
+      subject_id: 'sub-jar',
       teacher: teachers.sari,
-      grade: GRADE_ID,
+      grade: materialGrade,
       instance: SCHOOL_ID,
       status: 'published',
       canComment: true,
-      materialField: [{ _id: 'mf-005', contentType: 'HTMLContent', content: '<p>Latihan interaktif subnetting.</p><script>document.body.dataset.ready = "1"</script>' }],
+      materialField: [{ _id: 'mf-005', contentType: 'html', HTMLContent: subnettingLesson, content: 'Latihan interaktif subnetting.' }],
       createdAt: at(-5, 9, 30),
     },
     {
@@ -74,12 +113,29 @@ export function courseworkSeed(now = Date.now()) {
       title: 'Kalkulus Dasar: Limit Fungsi',
       description: '',
       subject: subjectRef('sub-mtk'),
+      subject_id: 'sub-mtk',
       teacher: teachers.hendra,
-      grade: GRADE_ID,
+      grade: materialGrade,
       instance: SCHOOL_ID,
       status: 'published',
       canComment: false,
-      materialField: [{ _id: 'mf-006', contentType: 'text', content: '<p>Limit fungsi menggambarkan nilai yang didekati fungsi.</p>' }],
+      materialField: [
+        { _id: 'mf-006', contentType: 'text', content: '<p>Limit fungsi menggambarkan nilai yang didekati fungsi.</p>' },
+        {
+          _id: 'mf-008',
+          contentType: 'html',
+          HTMLContent:
+            '<p>Grafik f(x) = x² di sekitar x = 2:</p>' +
+            '<svg viewBox="0 0 200 120" width="200" height="120" role="img" aria-label="Grafik fungsi kuadrat">' +
+            '<line x1="10" y1="110" x2="190" y2="110" stroke="#94A3B8"/><line x1="100" y1="10" x2="100" y2="110" stroke="#94A3B8"/>' +
+            '<path d="M20 14 Q100 206 180 14" fill="none" stroke="#2563EB" stroke-width="3"/>' +
+            '<circle cx="140" cy="86" r="5" fill="#EF4444"/></svg>' +
+            '<p>Dengarkan penjelasan singkat dan tonton videonya:</p>' +
+            '<audio src="https://media.tavoren.id/materi/limit-penjelasan.mp3"></audio>' +
+            '<iframe src="https://www.youtube.com/embed/riXcZT2ICjA" title="Video limit fungsi" allowfullscreen></iframe>',
+          content: '',
+        },
+      ],
       createdAt: at(-6, 7, 45),
     },
     {
@@ -87,8 +143,9 @@ export function courseworkSeed(now = Date.now()) {
       title: 'Teks Laporan Hasil Observasi',
       description: 'Struktur dan kaidah kebahasaan teks laporan.',
       subject: subjectRef('sub-bindo'),
+      subject_id: 'sub-bindo',
       teacher: teachers.rina,
-      grade: GRADE_ID,
+      grade: materialGrade,
       instance: SCHOOL_ID,
       status: 'published',
       canComment: true,

@@ -6,11 +6,13 @@ import { courseworkSeed } from './coursework.ts';
 import { dashboardSeed } from './dashboard.ts';
 import { seedEvents } from './events.ts';
 import { examsSeed } from './exams.ts';
+import { librarySeed } from './library.ts';
 import { literacySeed } from './literacy.ts';
 import { notificationsSeed } from './notifications.ts';
 import { seedTransactions } from './payments.ts';
 import { schoolInfoSeed } from './school_info.ts';
 import { seedNewsImages } from './news_images.ts';
+import { violationsSeed } from './violations.ts';
 
 export function createSeed() {
   return {
@@ -20,10 +22,12 @@ export function createSeed() {
     coursework: courseworkSeed(),
     notifications: notificationsSeed(),
     literacy: literacySeed(),
+    library: librarySeed(SCHOOL_ID),
     exams: examsSeed(),
     attendance: attendanceSeed(),
     newsImages: seedNewsImages(),
     achievements: achievementsSeed(),
+    violations: violationsSeed(),
     events: seedEvents(),
     transactions: seedTransactions('usr-siswa-001', SCHOOL_ID, GRADE_ID),
   };

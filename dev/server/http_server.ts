@@ -80,7 +80,18 @@ async function sendWeb(res: ServerResponse, response: Response, extra: Record<st
   const headers: Record<string, string> = { ...extra };
   response.headers.forEach((v, k) => (headers[k] = v));
   res.writeHead(response.status, headers);
-  res.end(Buffer.from(await response.arrayBuffer()));
+  // Bodies go out piece by piece as they are made, so a streamed file arrives as it would in reality.
+  const reader = response.body?.getReader();
+  if (!reader) {
+    res.end();
+    return;
+  }
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    res.write(value);
+  }
+  res.end();
 }
 
 async function handleDev(request: Request, path: string, state: StandInState): Promise<Response> {

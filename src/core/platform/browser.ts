@@ -5,6 +5,7 @@
  */
 import type { PermissionStatus, Platform, PickedFile, UpdateAvailability } from './types.ts';
 import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './capacitor_shared.ts';
+import { pdfDocuments } from './pdf_documents.ts';
 import { webCamera } from './web_camera.ts';
 import { capacitorSqlite } from './sqlite.ts';
 
@@ -163,6 +164,7 @@ export function createBrowserPlatform(): Platform {
       exitApp: async () => undefined,
     },
     files,
+    pdf: pdfDocuments(files),
     appUpdate: {
       availability: async () => {
         if (script.update.availability === 'error') throw new Error('Install Error(-10): The app is not owned by any user on this device.');

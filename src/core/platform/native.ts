@@ -12,6 +12,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import type { KioskMethod, PermissionStatus, Platform, PickedFile } from './types.ts';
 import { capacitorFiles, capacitorPreferences, capacitorSecureStorage } from './capacitor_shared.ts';
+import { pdfDocuments } from './pdf_documents.ts';
 import { capacitorSqlite } from './sqlite.ts';
 import { mimeTypeForExtension } from './mime_types.ts';
 import { webCamera } from './web_camera.ts';
@@ -134,6 +135,7 @@ export function createNativePlatform(): Platform {
       exitApp: () => App.exitApp(),
     },
     files,
+    pdf: pdfDocuments(files),
     appUpdate: {
       availability: async () => {
         const info = await AppUpdate.getAppUpdateInfo();

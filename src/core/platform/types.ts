@@ -132,6 +132,32 @@ export interface MediaPicker {
   pickFiles(options: { multiple: boolean; extensions?: string[] }): Promise<PickedFile[]>;
 }
 
+export interface PdfLink {
+  /** The link's area on the page, in PDF points from the page's top-left corner. */
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  url: string;
+}
+
+/** An opened PDF file. Pages are counted from 0. */
+export interface PdfDocument {
+  readonly pageCount: number;
+  /** The page's size in PDF points. */
+  pageSize(index: number): Promise<{ width: number; height: number }>;
+  /** Draws the page into the canvas at `scale` CSS pixels per point (sharp on the screen's density). */
+  renderPage(index: number, canvas: HTMLCanvasElement, scale: number): Promise<void>;
+  /** The web links on the page. */
+  pageLinks(index: number): Promise<PdfLink[]>;
+  close(): Promise<void>;
+}
+
+export interface PdfDocuments {
+  /** Opens a PDF file of the app's private documents folder (see `AppFiles`). */
+  open(path: string, options?: { password?: string }): Promise<PdfDocument>;
+}
+
 export type LensDirection = 'front' | 'back' | 'external';
 
 export interface CameraDescription {
@@ -191,6 +217,7 @@ export interface Platform {
   launcher: UrlLauncher;
   display: Display;
   media: MediaPicker;
+  pdf: PdfDocuments;
   camera: CameraCapability;
   sqlite: SqlStore;
 }

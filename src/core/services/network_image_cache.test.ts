@@ -49,6 +49,15 @@ describe('NetworkImageCache', () => {
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
+  it('gives a filed copy its media type back, so that an SVG picture shows', async () => {
+    fetcher.mockResolvedValueOnce(image('<svg/>', 'image/svg+xml'));
+    await cache.load(URL_A);
+    const entry = (await cache.entry(URL_A))!;
+    expect(entry.path).toMatch(/\.svg$/);
+    files.data.set(entry.path, new Blob(['<svg/>']));
+    expect((await cache.load(URL_A)).type).toBe('image/svg+xml');
+  });
+
   it('asks the network again once the copy is stale, and falls back to the stale copy offline', async () => {
     fetcher.mockResolvedValueOnce(image('old'));
     await cache.load(URL_A);

@@ -37,6 +37,11 @@ const EXTENSIONS: Record<string, string> = {
   'image/bmp': 'bmp',
 };
 
+function typeOfPath(path: string): string | undefined {
+  const extension = path.slice(path.lastIndexOf('.') + 1);
+  return Object.keys(EXTENSIONS).find((type) => EXTENSIONS[type] === extension);
+}
+
 async function sha256Hex(text: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
@@ -103,7 +108,10 @@ export class NetworkImageCache {
     try {
       const files = platform().files;
       if (!(await files.exists(entry.path))) return null;
-      return await files.read(entry.path);
+      const blob = await files.read(entry.path);
+      // Files keep no media type; an SVG picture only shows with its own.
+      const type = typeOfPath(entry.path);
+      return type && blob.type !== type ? new Blob([blob], { type }) : blob;
     } catch {
       return null;
     }

@@ -1,6 +1,6 @@
 /** The assignment detail: cache first, the server's detail completed from the list, the report and its grading. */
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { appNavigator, NavigatorView } from '../../../../../core/navigation/index.ts';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -10,6 +10,9 @@ import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { AssignmentCache } from '../../data/cache/assignment_cache.ts';
 import { AssignmentModel } from '../../data/models/assignment_model.ts';
 import { AssignmentDetailPage } from './assignment_detail_page.tsx';
+
+// The first render of a page is slow on a busy machine; the waits end as soon as the page shows.
+configure({ asyncUtilTimeout: 8000 });
 
 const TOKEN = 'tok-asg-detail-7d2e';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID, grade_id: GRADE_ID }, token: TOKEN });
@@ -46,7 +49,7 @@ const detailOf = (extra: Record<string, unknown> = {}) => ({ success: true, mess
 const status = () => screen.getByTestId('assignment-status');
 const loaded = () => screen.findByRole('heading', { name: 'Rancangan ERD' });
 
-describe('AssignmentDetailPage', () => {
+describe('AssignmentDetailPage', { timeout: 20_000 }, () => {
   it('shows the detail: dates, description, tasks with attachments, the button, and caches it', async () => {
     serve(detailOf({ startDate: '2026-03-01T07:00:00Z', endDate: '2026-03-12T16:59:00Z', dueDate: '2099-03-10T16:59:00Z' }));
     render(<AssignmentDetailPage assignmentId={ID} />);

@@ -1,6 +1,6 @@
 /** The assignment list's load: the cache at once, then the server; filter and the failure paths. */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { appNavigator, NavigatorView } from '../../../../../core/navigation/index.ts';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -11,6 +11,9 @@ import { AssignmentCache } from '../../data/cache/assignment_cache.ts';
 import { AssignmentModel } from '../../data/models/assignment_model.ts';
 import { SubjectModel } from '../../data/models/subject_model.ts';
 import { AssignmentListPage } from './assignment_list_page.tsx';
+
+// The first render of a page is slow on a busy machine; the waits end as soon as the page shows.
+configure({ asyncUtilTimeout: 8000 });
 
 const TOKEN = 'tok-asg-list-51c9';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID, grade_id: GRADE_ID }, token: TOKEN });
@@ -52,7 +55,7 @@ async function cacheTwo() {
   await AssignmentCache.saveSubjects([new SubjectModel('s-ipa', 'IPA Terapan', undefined)]);
 }
 
-describe('AssignmentListPage', () => {
+describe('AssignmentListPage', { timeout: 20_000 }, () => {
   it('first opening without a cache: the placeholder, then the list latest due first, stored with the subjects', async () => {
     const { container } = render(<AssignmentListPage />);
     expect(screen.getByRole('progressbar', { name: 'Memuat' })).toBeInTheDocument();

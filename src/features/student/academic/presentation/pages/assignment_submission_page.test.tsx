@@ -1,6 +1,6 @@
 /** Handing in an assignment: the checks, the confirmation, the form the server receives and each outcome. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
@@ -12,6 +12,9 @@ import { currentSnackBar, hideSnackBar, SnackBarHost } from '../../../../../core
 import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { AssignmentModel } from '../../data/models/assignment_model.ts';
 import { AssignmentSubmissionPage, isEmptySubmission, megabytes } from './assignment_submission_page.tsx';
+
+// The first render of a page is slow on a busy machine; the waits end as soon as the page shows.
+configure({ asyncUtilTimeout: 8000 });
 
 const TOKEN = 'tok-asg-submit-90af';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID, grade_id: GRADE_ID }, token: TOKEN });
@@ -79,7 +82,7 @@ async function answerDialog(button: 'Batal' | 'Ya, Kumpulkan') {
 }
 const snack = () => currentSnackBar();
 
-describe('AssignmentSubmissionPage', () => {
+describe('AssignmentSubmissionPage', { timeout: 20_000 }, () => {
   it('sizes and the emptiness rule', () => {
     expect(megabytes(262_144)).toBe('0.25 MB');
     expect(megabytes(0)).toBe('0.00 MB');
@@ -186,5 +189,28 @@ describe('AssignmentSubmissionPage', () => {
     send();
     await answerDialog('Ya, Kumpulkan');
     await expect(closed).resolves.toBe(true);
+  });
+
+  it('leaving while the request runs: it completes unseen, with no message and no result', async () => {
+    let release = () => undefined as void;
+    let arrived = false;
+    server.use(
+      http.post(`${TEST_API_BASE}/student/assignment/${SCHOOL_ID}/asg-001`, async () => {
+        arrived = true;
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ success: true, message: 'Tersimpan' });
+      }),
+    );
+    const closed = open(assignmentOf('asg-001', 1));
+    await screen.findByText('Laporan Praktikum');
+    type(1, 'Jawaban saya');
+    send();
+    await answerDialog('Ya, Kumpulkan');
+    await waitFor(() => expect(arrived).toBe(true));
+    act(() => void appNavigator.pop());
+    await expect(closed).resolves.toBeUndefined();
+    release();
+    await waitFor(() => expect(bed.log.lines).toContain('Assignment submitted, status 200'));
+    expect(snack()).toBeNull();
   });
 });

@@ -1,6 +1,164 @@
-import { PlaceholderPage } from '../../../../../core/widgets/placeholder_page.tsx';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { calendarOutline, checkmarkCircle, cloudOfflineOutline, personOutline, warning } from 'ionicons/icons';
+import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
+import { log } from '../../../../../core/logging/logger.ts';
+import { platform } from '../../../../../core/platform/index.ts';
+import { ApiService, envelopeOf } from '../../../../../core/services/api_service.ts';
+import { LoginKeys } from '../../../../../core/services/student_context.ts';
+import { formatDate } from '../../../../../core/utils/dates.ts';
+import { isJsonObject, typeError } from '../../../../../core/utils/json_reader.ts';
+import { showSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
+import { LoginPage } from '../../../../auth/presentation/pages/login_page.tsx';
+import {
+  ChoiceChipRow,
+  RecordCard,
+  RecordEmptyState,
+  RecordListHeader,
+  RecordListSkeleton,
+  RecordSearchBox,
+} from '../../../achievement/presentation/widgets/record_list.tsx';
+import { filteredViolations, type ViolationCategoryModel, type ViolationModel } from '../../data/models/violation_model.ts';
+import { ViolationService } from '../../services/violation_service.ts';
 
-/** The student's violations. */
+function ViolationCard({ violation: v }: { violation: ViolationModel }) {
+  return (
+    <RecordCard className="violation-card" watermark={warning}>
+      <span className="record-tile violation-tile" aria-hidden="true">
+        <IonIcon icon={warning} />
+      </span>
+      <div className="record-body">
+        <h2 className="record-card-title">{v.title}</h2>
+        <div className="record-meta">
+          <span className="violation-kind">{v.categoryType.toUpperCase()}</span>
+          <span aria-hidden="true">•</span>
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span className="record-date">{formatDate(v.createdAt, 'dd MMM yyyy', 'id_ID')}</span>
+        </div>
+        {v.description !== '' && <p className="record-description violation-description">{v.description}</p>}
+        <div className="record-divider" />
+        <div className="record-footer">
+          <span className="violation-mentor">
+            <IonIcon icon={personOutline} aria-hidden="true" />
+            <span className="record-mentor">{`Mentor: ${v.mentor}`}</span>
+          </span>
+        </div>
+      </div>
+    </RecordCard>
+  );
+}
+
+/** The user identifier of a profile reply's `message.user._id`; a reply without `user` raises. */
+function userIdOf(message: unknown): string | null {
+  if (!isJsonObject(message) || !isJsonObject(message.user)) throw typeError('user', 'Map<String, dynamic>', isJsonObject(message) ? message.user : message);
+  const id = message.user._id;
+  if (id === undefined || id === null) return null;
+  if (typeof id !== 'string') throw typeError('_id', 'String?', id);
+  return id;
+}
+
+/** The student's own violations, searchable and filtered by category, with pull-to-refresh. */
 export function ViolationListPage() {
-  return <PlaceholderPage title="Pelanggaran" />;
+  const mounted = useMounted();
+  const [isLoading, setIsLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState<string | null>(null);
+  const [violations, setViolations] = useState<ViolationModel[]>([]);
+  const [categories, setCategories] = useState<ViolationCategoryModel[]>([]);
+  const [, setUserId] = useState<string | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const started = useRef(false);
+
+  const handleSessionExpired = useCallback(async () => {
+    const storage = platform().secureStorage;
+    await storage.remove(LoginKeys.authToken);
+    await storage.remove(LoginKeys.instanceId);
+    if (mounted()) {
+      showSnackBar({ message: 'Sesi Anda telah berakhir. Silakan login kembali.', color: 'red', durationMs: 3000 });
+      void appNavigator.pushAndRemoveAll(<LoginPage />);
+    }
+  }, [mounted]);
+
+  const fetchData = useCallback(async () => {
+    try {
+      const storage = platform().secureStorage;
+      const schoolId = await storage.get(LoginKeys.instanceId);
+      const token = await storage.get(LoginKeys.authToken);
+      if (!schoolId || !token) {
+        log.debug('ViolationList: Missing token or instanceId');
+        if (mounted()) setIsLoading(false);
+        return;
+      }
+      const profile = envelopeOf(await ApiService.instance.getUserProfile(token));
+      if (profile?.success === false) {
+        const reason = typeof profile.message === 'string' ? profile.message : typeof profile.message;
+        log.debug('ViolationList: Session expired - ' + reason);
+        await handleSessionExpired();
+        return;
+      }
+      const userId = userIdOf(profile?.message);
+      if (mounted()) setUserId(userId);
+      if (userId === null) {
+        log.debug('ViolationList: User ID is null after profile fetch');
+        if (mounted()) setIsLoading(false);
+        return;
+      }
+      const loadedCategories = await ViolationService.instance.getCategories(schoolId);
+      const loaded = await ViolationService.instance.loadViolations(schoolId, userId);
+      if (mounted()) {
+        setCategories(loadedCategories);
+        // A failed load keeps what is shown rather than reading as a clean record.
+        if (!loaded.failed) setViolations(loaded.violations);
+        setLoadFailed(loaded.failed);
+        setIsLoading(false);
+      }
+    } catch (error) {
+      log.debug('Error loading violations: ' + String(error));
+      if (mounted()) setIsLoading(false);
+    }
+  }, [handleSessionExpired, mounted]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchData();
+  }, [fetchData]);
+
+  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
+    await fetchData();
+    event.detail.complete();
+  };
+
+  const shown = filteredViolations(violations, search, category);
+
+  return (
+    <IonContent className="record-page" fullscreen>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <RecordListHeader title="Pelanggaran Saya" tone="red" />
+      <RecordSearchBox placeholder="Cari pelanggaran..." value={search} onChange={setSearch} />
+      <ChoiceChipRow
+        name="Kategori"
+        tone="red"
+        chips={[{ label: 'Semua', choice: null }, ...categories.map((c) => ({ label: c.title, choice: c.title }))]}
+        chosen={category}
+        onChoose={setCategory}
+      />
+      {isLoading ? (
+        <RecordListSkeleton />
+      ) : shown.length > 0 ? (
+        <div className="record-list" role="list">
+          {shown.map((v, i) => (
+            <ViolationCard key={`${v.id}-${i}`} violation={v} />
+          ))}
+        </div>
+      ) : loadFailed && violations.length === 0 ? (
+        <RecordEmptyState icon={cloudOfflineOutline} tone="grey" title="Gagal Memuat Data" text="Tarik ke bawah untuk mencoba lagi." />
+      ) : (
+        <RecordEmptyState icon={checkmarkCircle} tone="green" title="Luar Biasa!" text="Anda tidak memiliki catatan pelanggaran." />
+      )}
+      <div style={{ height: 48 }} aria-hidden="true" />
+    </IonContent>
+  );
 }

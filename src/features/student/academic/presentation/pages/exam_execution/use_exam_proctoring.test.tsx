@@ -9,6 +9,7 @@ import { TEST_API_BASE } from '../../../../../../../dev/msw.ts';
 import { SCHOOL_ID, GRADE_ID } from '../../../../../../../dev/seed/accounts.ts';
 import { advance, fakePhone, renderOverList, type FakePhone, type LifecycleEvent } from './guard_test_kit.tsx';
 import { useExamProctoring } from './use_exam_proctoring.tsx';
+import { useForbiddenAppCheck } from './use_forbidden_app_check.tsx';
 
 const TOKEN = 'unit-token-proctoring';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID, grade_id: GRADE_ID }, token: TOKEN });
@@ -411,5 +412,40 @@ describe('for the page\'s life', () => {
     await advance(0);
     expect(bed.log.lines).toContain('⚠️ Screenshot protection not available: FLAG_SECURE unsupported');
     expect(bed.log.lines).toContain('⚠️ Error disabling screenshot protection: FLAG_SECURE unsupported');
+  });
+});
+
+describe('with the forbidden-app warning on the same page', () => {
+  function GuardedPage() {
+    const leaveExam = usePop();
+    const proctoring = useExamProctoring({ exam: { requireLauncherMode: true }, examId: 'exm-001', leaveExam });
+    const forbidden = useForbiddenAppCheck({ leaveExam });
+    return (
+      <div>
+        {forbidden.dialogs}
+        {proctoring.dialogs}
+      </div>
+    );
+  }
+
+  it('Back reaches the newest dialog first: the violation over the warning ignores it, the warning then closes', async () => {
+    phone.installed = ['com.lexa.fakegps'];
+    renderOverList(<GuardedPage />);
+    await settleServer();
+    expect(dialog('Aplikasi Terlarang')).not.toBeNull();
+    await sequence([['paused', 0], ['resumed', 1000]]);
+    const violation = dialog('Pelanggaran Keamanan')!;
+    const layer = (d: HTMLElement) => Number(d.closest<HTMLElement>('.guard-dialog-layer')!.style.zIndex);
+    expect(layer(violation)).toBeGreaterThan(layer(dialog('Aplikasi Terlarang')!));
+
+    act(() => void appNavigator.handleBack());
+    expect(dialog('Pelanggaran Keamanan')).not.toBeNull();
+    expect(dialog('Aplikasi Terlarang')).not.toBeNull();
+    await press('Aktifkan Mode Launcher');
+    act(() => void appNavigator.handleBack()); // closes the explanation that button opened
+    expect(dialog('Mode Ujian')).toBeNull();
+    act(() => void appNavigator.handleBack());
+    expect(dialog('Aplikasi Terlarang')).toBeNull();
+    expect(appNavigator.stack()).toHaveLength(2);
   });
 });

@@ -1,0 +1,30 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { book as bookIcon, star, tabletPortrait } from 'ionicons/icons';
+import type { BookModel } from '../../data/models/book_model.ts';
+import { BookCover } from './book_cover.tsx';
+
+/** One book of the library grid: cover with its kind, category, title, rating and pages. */
+export function BookCard({ book, onTap }: { book: BookModel; onTap: () => void }) {
+  const electronic = book.isElectronic;
+  return (
+    <button type="button" className="book-card ion-activatable" onClick={onTap}>
+      <div className="book-card-cover-box">
+        <BookCover photo={book.photo} className="book-card-cover" />
+        <span className={'book-badge ' + (electronic ? 'book-badge-ebook' : 'book-badge-print')}>
+          <IonIcon icon={electronic ? tabletPortrait : bookIcon} aria-hidden="true" />
+          {electronic ? 'E-Book' : 'Cetak'}
+        </span>
+      </div>
+      <span className="book-card-body">
+        <span className="book-card-category">{book.category}</span>
+        <span className="book-card-title">{book.title}</span>
+        <span className="book-card-meta">
+          <IonIcon icon={star} className="book-card-star" aria-hidden="true" />
+          <span className="book-card-rating">4.9</span>
+          <span className="book-card-pages">{book.pages} Halaman</span>
+        </span>
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
