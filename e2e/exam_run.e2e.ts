@@ -8,6 +8,12 @@ const nav = (app: AppHandle, name: string | RegExp) => app.top().getByRole('navi
 const sheet = (app: AppHandle) => app.top().getByRole('dialog', { name: 'Daftar Soal' });
 const sectionsPath = `/student/exam/v2/section/${SCHOOL_ID}/exm-001`;
 
+/** A screenshot once the icons have drawn (they load on timers, which the still clock holds). */
+async function shot(app: AppHandle, name: string): Promise<void> {
+  await app.page.clock.runFor(300);
+  await app.screenshot(name);
+}
+
 /**
  * Signs the student in and opens the assessment list from the dashboard once it holds the server's
  * list. The page's clock stands still (timers move only through `runFor`/`fastForward`), so that a
@@ -49,7 +55,7 @@ test('an exam opened from the list is answered, moved through by the question sh
   await openExam(app);
   await expect(app.top().getByRole('timer')).toHaveText(/^(59:5\d|00:00)$/);
   for (const name of [/Sebelum/, /^Soal$/, /Lanjut/]) await expect(nav(app, name)).toBeDisabled();
-  await app.screenshot('exam-intro');
+  await shot(app, 'exam-intro');
 
   // The exam screen refuses Back.
   await app.back();
@@ -70,7 +76,7 @@ test('an exam opened from the list is answered, moved through by the question sh
       ['answer', 'o-1a'],
     ]);
   await expect.poll(async () => JSON.parse((await app.preferences())['exam_answer_exm-001_q-1'] ?? '{}').isSynced).toBe(true);
-  await app.screenshot('exam-question');
+  await shot(app, 'exam-question');
 
   // The sheet marks the answered question and jumps into the second section past its intro.
   await nav(app, /Lanjut/).click();
@@ -79,7 +85,7 @@ test('an exam opened from the list is answered, moved through by the question sh
   const partA = sheet(app).getByRole('region', { name: /Bagian A/ });
   await expect(partA.getByRole('button', { name: /^Soal 1/ })).toHaveAttribute('data-state', 'answered');
   await expect(partA.getByRole('button', { name: /^Soal 2/ })).toHaveAttribute('data-state', 'current');
-  await app.screenshot('exam-question-sheet');
+  await shot(app, 'exam-question-sheet');
   await sheet(app).getByRole('region', { name: /Bagian B/ }).getByRole('button', { name: /^Soal 2/ }).click();
   await expect(sheet(app)).toHaveCount(0);
   await expect(app.top().getByText('Esai', { exact: true })).toBeVisible();
@@ -92,7 +98,7 @@ test('an exam opened from the list is answered, moved through by the question sh
   await nav(app, /Selesai/).click();
   const confirm = app.top().getByRole('dialog', { name: 'Selesai Ujian' });
   await expect(confirm).toContainText('Apakah Anda yakin ingin menyelesaikan ujian?');
-  await app.screenshot('exam-finish-confirmation');
+  await shot(app, 'exam-finish-confirmation');
   await confirm.getByRole('button', { name: 'Batal' }).click();
   await expect(confirm).toHaveCount(0);
   expect(app.server.state.seed.exams.finished).toEqual([]);
@@ -118,7 +124,7 @@ test('the exam finishes by itself when its time is up', async ({ app }) => {
   await expect(app.top().getByRole('timer')).toHaveText(/^01:5\d$/);
   await app.top().getByText('INSERT', { exact: true }).click();
   await expect(snack(app)).toHaveText('Jawaban tersimpan');
-  await app.screenshot('exam-countdown');
+  await shot(app, 'exam-countdown');
 
   await app.page.clock.fastForward(2 * 60_000);
   await expect(app.top().getByText('Daftar Asesmen')).toBeVisible();
@@ -135,7 +141,7 @@ test('a failed load shows the failure dialog over the error view; "Kembali ke Da
   const dialog = app.top().getByRole('dialog', { name: 'Tidak Dapat Memuat Ujian' });
   await expect(dialog).toContainText('401 (Unauthorized)');
   await expect(dialog.getByRole('button', { name: 'Login Kembali' })).toBeVisible();
-  await app.screenshot('exam-load-failure');
+  await shot(app, 'exam-load-failure');
   await dialog.getByRole('button', { name: 'Kembali ke Daftar' }).click();
   await expect(app.top().getByText('Daftar Asesmen')).toBeVisible();
 
@@ -145,7 +151,7 @@ test('a failed load shows the failure dialog over the error view; "Kembali ke Da
   await app.back();
   await expect(dialog).toHaveCount(0);
   await expect(app.top().getByText('Gagal memuat data ujian')).toBeVisible();
-  await app.screenshot('exam-error-view');
+  await shot(app, 'exam-error-view');
   delete app.server.state.scenario.failures[`GET ${sectionsPath}`];
   await app.top().getByRole('button', { name: 'Coba Lagi' }).click();
   await expect(app.top().getByRole('heading', { name: 'Bagian A: Pilihan Ganda' })).toBeVisible();
@@ -198,7 +204,7 @@ test("a shuffled exam shows the school's order, the same again when reopened", a
   expect([...order].sort()).toEqual(
     ['Jodohkan selektor dengan artinya.', 'Pilih dua properti CSS untuk tata letak fleksibel.', 'Tag HTML untuk membuat tautan adalah ...', 'Tentukan sesuai atau tidak sesuai.'],
   );
-  await app.screenshot('exam-shuffled-question');
+  await shot(app, 'exam-shuffled-question');
   await reopenApp(app);
   await open();
   expect(await questionTexts()).toEqual(order);
