@@ -11,6 +11,7 @@ import { readStudentContext } from '../../../../../../core/services/student_cont
 import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { ExamAnswerCache } from '../../../data/cache/exam_answer_cache.ts';
 import { ExamAnswerModel, type ExamDetailModel, type QuestionModel } from '../../../data/models/exam_models.ts';
+import { AnswerOutbox } from './answer_outbox.ts';
 import { fetchExam, type ExamPageArguments } from './exam_loader.ts';
 import { canGoNext, firstIntro, nextPosition, previousPosition, questionAt, type ExamPosition } from './exam_position.ts';
 
@@ -120,11 +121,10 @@ export function useExamRun(options: ExamRunOptions) {
     );
   };
 
-  const submitAnswer = useCallback(
+  /** Sends one stored answer; a failure leaves it stored and queued for a later sync. */
+  const sendAnswer = useCallback(
     async (answer: ExamAnswerModel) => {
       try {
-        await ExamAnswerCache.saveAnswer(examId, answer);
-        if (shown()) setAnswers((list) => [...list.filter((a) => a.question !== answer.question), answer]);
         const context = await readStudentContext();
         if (context.instanceId === null) throw new AppException('Instance ID missing for submission');
         await DashboardService.instance.submitExamAnswer({
@@ -149,11 +149,32 @@ export function useExamRun(options: ExamRunOptions) {
     },
     [examId, shown],
   );
+  const sendRef = useRef(sendAnswer);
+  sendRef.current = sendAnswer;
+  const outbox = useRef<AnswerOutbox | null>(null);
+  outbox.current ??= new AnswerOutbox((answer) => sendRef.current(answer));
+
+  const submitAnswer = useCallback(
+    async (answer: ExamAnswerModel) => {
+      try {
+        await ExamAnswerCache.saveAnswer(examId, answer);
+        if (shown()) setAnswers((list) => [...list.filter((a) => a.question !== answer.question), answer]);
+      } catch (error) {
+        log.error('Error submitting answer: ' + errorText(error));
+        if (shown()) showSnackBar({ message: 'Jawaban tersimpan offline', durationMs: 1000 });
+        return;
+      }
+      await outbox.current?.post(answer);
+    },
+    [examId, shown],
+  );
 
   const finishExam = useCallback(
     async (autoFinish = false) => {
       if (!autoFinish && !(await latest.current.confirmFinish())) return;
       try {
+        // The last changes reach the server before the exam closes there.
+        await outbox.current?.drain();
         const context = await readStudentContext();
         if (context.instanceId === null) throw new AppException('Instance ID missing for finish');
         await DashboardService.instance.finishExam(examId, context.instanceId, context.authToken);
