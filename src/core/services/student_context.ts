@@ -10,6 +10,7 @@ import { platform } from '../platform/index.ts';
 import { log } from '../logging/logger.ts';
 import { isJsonObject, type JsonObject } from '../utils/json_reader.ts';
 import { ApiService } from './api_service.ts';
+import { AppException } from './app_exception.ts';
 
 /** The secure-storage keys of a login. Every value is a text. */
 export const LoginKeys = {
@@ -156,4 +157,33 @@ export async function resolveStudentContext(token: string): Promise<StudentIds |
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The login a grade's list is fetched with. */
+export interface GradeRequestContext {
+  token: string;
+  school: string;
+  grade: string;
+}
+
+/**
+ * The token, school and grade a list of the student's grade is fetched with: the stored ones,
+ * else those that the profile gives (which `resolveStudentContext` writes back). `missingIdsLog`
+ * is the page's own log line for the profile lookup. Raises "Token missing" or "Instance or Grade
+ * ID missing" as the page's own errors.
+ */
+export async function requireGradeContext(missingIdsLog: string): Promise<GradeRequestContext> {
+  const ctx = await readStudentContext();
+  const token = ctx.authToken;
+  if (!token) throw new AppException('Token missing');
+  let school = ctx.instanceId;
+  let grade = ctx.gradeId;
+  if (!school || !grade) {
+    log.info(missingIdsLog);
+    const ids = await resolveStudentContext(token);
+    school = ids?.instanceId ?? school;
+    grade = ids?.gradeId ?? grade;
+  }
+  if (!school || !grade) throw new AppException('Instance or Grade ID missing');
+  return { token, school, grade };
 }

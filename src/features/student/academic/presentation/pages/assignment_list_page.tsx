@@ -4,8 +4,7 @@ import { cloudOfflineOutline, clipboardOutline, refresh, searchOutline } from 'i
 import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { ApiService, envelopeOf, type ApiReply } from '../../../../../core/services/api_service.ts';
-import { AppException } from '../../../../../core/services/app_exception.ts';
-import { readStudentContext, resolveStudentContext } from '../../../../../core/services/student_context.ts';
+import { requireGradeContext } from '../../../../../core/services/student_context.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { AssignmentCache } from '../../data/cache/assignment_cache.ts';
 import { assignmentsOfMessage, filterAssignments, subjectsOfMessage } from '../../data/assignment_rules.ts';
@@ -34,18 +33,7 @@ export function AssignmentListPage() {
 
   const fetchFromApi = useCallback(async () => {
     try {
-      const ctx = await readStudentContext();
-      const token = ctx.authToken;
-      if (!token) throw new AppException('Token missing');
-      let school = ctx.instanceId;
-      let grade = ctx.gradeId;
-      if (!school || !grade) {
-        log.info('IDs missing, fetching profile...');
-        const ids = await resolveStudentContext(token);
-        school = ids?.instanceId ?? school;
-        grade = ids?.gradeId ?? grade;
-      }
-      if (!school || !grade) throw new AppException('Instance or Grade ID missing');
+      const { token, school, grade } = await requireGradeContext('IDs missing, fetching profile...');
       log.info(`Fetching assignments for Instance: ${school}, Grade: ${grade}`);
       const api = ApiService.instance;
       const [subjectsReply, listReply] = await Promise.all([api.getSubjects(grade, school, token), api.getAssignments(grade, school, token)]);

@@ -4,8 +4,7 @@ import { bookOutline, cloudOfflineOutline, refresh, searchOutline } from 'ionico
 import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { ApiService, envelopeOf, type ApiReply } from '../../../../../core/services/api_service.ts';
-import { AppException } from '../../../../../core/services/app_exception.ts';
-import { readStudentContext, resolveStudentContext } from '../../../../../core/services/student_context.ts';
+import { requireGradeContext } from '../../../../../core/services/student_context.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { StudyMaterialCache } from '../../data/cache/study_material_cache.ts';
 import { subjectsOfMessage } from '../../data/assignment_rules.ts';
@@ -40,18 +39,7 @@ export function StudyMaterialListPage() {
 
   const fetchFromApi = useCallback(async () => {
     try {
-      const ctx = await readStudentContext();
-      const token = ctx.authToken;
-      if (!token) throw new AppException('Token missing');
-      let school = ctx.instanceId;
-      let grade = ctx.gradeId;
-      if (!school || !grade) {
-        log.info('🔍 IDs missing in storage, fetching profile...');
-        const ids = await resolveStudentContext(token);
-        school = ids?.instanceId ?? school;
-        grade = ids?.gradeId ?? grade;
-      }
-      if (!school || !grade) throw new AppException('Instance or Grade ID missing');
+      const { token, school, grade } = await requireGradeContext('🔍 IDs missing in storage, fetching profile...');
       const api = ApiService.instance;
       const [subjectsReply, materialsReply] = await Promise.all([
         api.getSubjects(grade, school, token),
