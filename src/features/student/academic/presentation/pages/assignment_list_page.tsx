@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { cloudOfflineOutline, clipboardOutline, refresh, searchOutline } from 'ionicons/icons';
+import { clipboardOutline, refresh } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { ApiService, envelopeOf, type ApiReply } from '../../../../../core/services/api_service.ts';
@@ -13,6 +13,7 @@ import type { SubjectModel } from '../../data/models/subject_model.ts';
 import { AssignmentCard } from '../widgets/assignment_card.tsx';
 import { AssignmentSkeleton } from '../widgets/assignment_skeleton.tsx';
 import { AssignmentDetailPage } from './assignment_detail_page.tsx';
+import { OfflineBanner, SubjectFilterBar } from '../widgets/subject_filter_bar.tsx';
 import './assignments.css';
 
 const isGood = (reply: ApiReply) => reply.status === 200 && envelopeOf(reply)?.success === true;
@@ -150,34 +151,18 @@ export function AssignmentListPage() {
             <IonRefresherContent />
           </IonRefresher>
         )}
-        <div className="assignment-filter">
-          <label className="assignment-search">
-            <IonIcon icon={searchOutline} aria-hidden="true" />
-            <input type="search" placeholder="Cari tugas..." aria-label="Cari tugas" value={query} onChange={(e) => onQuery(e.target.value)} />
-          </label>
-          <div className="assignment-chips" role="group" aria-label="Mata pelajaran">
-            <SubjectChip label="Semua Mapel" selected={selected === null} onTap={() => onSubject(null)} />
-            {subjects.map((s) => (
-              <SubjectChip key={s.id} label={s.title} selected={selected === s.id} onTap={() => onSubject(s.id)} />
-            ))}
-          </div>
-        </div>
-        {offline && (
-          <div className="assignment-offline" role="status">
-            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-            Mode Offline - Menampilkan tugas dari cache
-          </div>
-        )}
+        <SubjectFilterBar
+          className="assignment-filter"
+          placeholder="Cari tugas..."
+          query={query}
+          onQuery={onQuery}
+          subjects={subjects}
+          selected={selected}
+          onSubject={onSubject}
+        />
+        {offline && <OfflineBanner text="Mode Offline - Menampilkan tugas dari cache" />}
         {body()}
       </IonContent>
     </>
-  );
-}
-
-function SubjectChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button type="button" className={'assignment-chip' + (selected ? ' assignment-chip-selected' : '')} aria-pressed={selected} onClick={onTap}>
-      {label}
-    </button>
   );
 }

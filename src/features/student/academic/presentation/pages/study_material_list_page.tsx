@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { bookOutline, cloudOfflineOutline, refresh, searchOutline } from 'ionicons/icons';
+import { bookOutline, refresh } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { ApiService, envelopeOf, type ApiReply } from '../../../../../core/services/api_service.ts';
@@ -14,6 +14,7 @@ import type { SubjectModel } from '../../data/models/subject_model.ts';
 import { StudyMaterialCard } from '../widgets/study_material_card.tsx';
 import { StudyMaterialSkeleton } from '../widgets/study_material_skeleton.tsx';
 import { StudyMaterialDetailPage } from './study_material_detail_page.tsx';
+import { OfflineBanner, SubjectFilterBar } from '../widgets/subject_filter_bar.tsx';
 import './study_materials.css';
 
 const isGood = (reply: ApiReply) => reply.status === 200 && envelopeOf(reply)?.success === true;
@@ -158,34 +159,18 @@ export function StudyMaterialListPage() {
             <IonRefresherContent />
           </IonRefresher>
         )}
-        <div className="material-filter">
-          <label className="material-search">
-            <IonIcon icon={searchOutline} aria-hidden="true" />
-            <input type="search" placeholder="Cari materi..." aria-label="Cari materi" value={query} onChange={(e) => onQuery(e.target.value)} />
-          </label>
-          <div className="material-chips" role="group" aria-label="Mata pelajaran">
-            <SubjectChip label="Semua Mapel" selected={selected === null} onTap={() => onSubject(null)} />
-            {subjects.map((s, i) => (
-              <SubjectChip key={s.id + ':' + i} label={s.title} selected={selected === s.id} onTap={() => onSubject(s.id)} />
-            ))}
-          </div>
-        </div>
-        {offline && (
-          <div className="material-offline" role="status">
-            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-            Mode Offline - Menampilkan materi dari cache
-          </div>
-        )}
+        <SubjectFilterBar
+          className="material-filter"
+          placeholder="Cari materi..."
+          query={query}
+          onQuery={onQuery}
+          subjects={subjects}
+          selected={selected}
+          onSubject={onSubject}
+        />
+        {offline && <OfflineBanner text="Mode Offline - Menampilkan materi dari cache" className="material-offline" />}
         {body()}
       </IonContent>
     </>
-  );
-}
-
-function SubjectChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button type="button" className={'material-chip' + (selected ? ' material-chip-selected' : '')} aria-pressed={selected} onClick={onTap}>
-      {label}
-    </button>
   );
 }
