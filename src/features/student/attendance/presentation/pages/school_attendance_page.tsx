@@ -19,7 +19,7 @@ import { wipeSession } from '../../../../../core/services/session_service.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { showSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles.ts';
-import { isPresent } from '../../data/school_location.ts';
+import { isPresent } from '../../data/models/school_location.ts';
 import { AttendanceSkeleton } from '../widgets/attendance_skeleton.tsx';
 import { CameraPage } from './camera_page.tsx';
 import { debugText, SchoolAttendanceState, type AttendanceUi, type SuccessDialog } from './school_attendance_state.ts';

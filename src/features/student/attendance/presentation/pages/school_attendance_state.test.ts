@@ -8,7 +8,7 @@ import { EARTH_RADIUS_M } from '../../../../../core/services/location_service.ts
 import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
 import { resetState } from '../../../../../../dev/server/state.ts';
-import { AttendanceCache } from '../../data/attendance_cache.ts';
+import { AttendanceCache } from '../../data/cache/attendance_cache.ts';
 import { recordFromEntries, SchoolAttendanceState, type AttendanceUi } from './school_attendance_state.ts';
 
 // Multipart bodies reach the stand-in through the node adapter; the platform registry wants a window.

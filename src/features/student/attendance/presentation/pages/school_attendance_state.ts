@@ -16,8 +16,8 @@ import { defaultSchoolRegionPosition } from '../../../../../core/config/settings
 import { formatDate, formatYmd } from '../../../../../core/utils/dates.ts';
 import { isJsonObject, type JsonObject } from '../../../../../core/utils/json_reader.ts';
 import type { SnackBarRequest } from '../../../../../core/widgets/snack_bar.tsx';
-import { AttendanceCache } from '../../data/attendance_cache.ts';
-import { ATTENDANCE_RADIUS_M, nextAttendanceType, schoolLocation, type SchoolLocation, type TodayAttendance } from '../../data/school_location.ts';
+import { AttendanceCache } from '../../data/cache/attendance_cache.ts';
+import { ATTENDANCE_RADIUS_M, nextAttendanceType, schoolLocation, type SchoolLocation, type TodayAttendance } from '../../data/models/school_location.ts';
 
 /** A reading farther than this from the reference point is an emulator's made-up position. */
 export const IMPLAUSIBLE_DISTANCE_M = 1_000_000;

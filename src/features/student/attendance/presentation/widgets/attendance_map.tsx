@@ -9,7 +9,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { school as schoolIcon } from 'ionicons/icons';
 import { mapTileUrl } from '../../../../../core/config/settings.ts';
-import type { SchoolLocation } from '../../data/school_location.ts';
+import type { SchoolLocation } from '../../data/models/school_location.ts';
 import type { Position } from '../pages/school_attendance_state.ts';
 import './attendance_map.css';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overridePlatform } from '../../../../core/platform/index.ts';
-import { captureLog } from '../../../../core/logging/logger.ts';
-import { memoryStorage } from '../../../../test/platform_fakes.ts';
+import { overridePlatform } from '../../../../../core/platform/index.ts';
+import { captureLog } from '../../../../../core/logging/logger.ts';
+import { memoryStorage } from '../../../../../test/platform_fakes.ts';
 import { AttendanceCache } from './attendance_cache.ts';
-import { schoolLocation } from './school_location.ts';
+import { schoolLocation } from '../models/school_location.ts';
 
 const HOUR = 3_600_000;
 // 21 Dec 2026, 23:30 in Jakarta (the tests run in Asia/Jakarta): half an hour before the day ends.

@@ -2,12 +2,12 @@
  * The attendance page's preferences cache: today's record, valid on the day it was written, and
  * the school's location, valid for 24 hours.
  */
-import { platform } from '../../../../core/platform/index.ts';
-import { log } from '../../../../core/logging/logger.ts';
-import { decimalText } from '../../../../core/services/dashboard_service.ts';
-import { formatYmd } from '../../../../core/utils/dates.ts';
-import { isJsonObject, type JsonObject } from '../../../../core/utils/json_reader.ts';
-import type { SchoolLocation, TodayAttendance } from './school_location.ts';
+import { platform } from '../../../../../core/platform/index.ts';
+import { log } from '../../../../../core/logging/logger.ts';
+import { decimalText } from '../../../../../core/services/dashboard_service.ts';
+import { formatYmd } from '../../../../../core/utils/dates.ts';
+import { isJsonObject, type JsonObject } from '../../../../../core/utils/json_reader.ts';
+import type { SchoolLocation, TodayAttendance } from '../models/school_location.ts';
 
 export const AttendanceCacheKeys = {
   todayAttendance: 'today_attendance',
