@@ -1,24 +1,35 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { bookOutline, refresh } from 'ionicons/icons';
-import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
-import { log } from '../../../../../core/logging/logger.ts';
-import { ApiService, envelopeOf, type ApiReply } from '../../../../../core/services/api_service.ts';
-import { requireGradeContext } from '../../../../../core/services/student_context.ts';
+import { appNavigator } from '../../../../../core/navigation/index.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { StudyMaterialCache } from '../../data/cache/study_material_cache.ts';
-import { subjectsOfMessage } from '../../data/assignment_rules.ts';
 import { filterMaterials, materialsOfMessage } from '../../data/study_material_rules.ts';
 import type { StudyMaterialModel } from '../../data/models/study_material_model.ts';
-import type { SubjectModel } from '../../data/models/subject_model.ts';
 import { StudyMaterialCard } from '../widgets/study_material_card.tsx';
 import { StudyMaterialSkeleton } from '../widgets/study_material_skeleton.tsx';
 import { StudyMaterialDetailPage } from './study_material_detail_page.tsx';
 import { OfflineBanner, SubjectFilterBar } from '../widgets/subject_filter_bar.tsx';
+import { useSubjectList, type SubjectListSource } from '../hooks/use_subject_list.ts';
 import './study_materials.css';
 
-const isGood = (reply: ApiReply) => reply.status === 200 && envelopeOf(reply)?.success === true;
-const errorText = (error: unknown) => (error instanceof Error ? error.toString() : String(error));
+const materialSource: SubjectListSource<StudyMaterialModel> = {
+  fetch: (api, grade, school, token) => api.getStudyMaterials(grade, school, token),
+  itemsOf: materialsOfMessage,
+  filter: filterMaterials,
+  cache: {
+    getList: () => StudyMaterialCache.getMaterialsList(),
+    saveList: (list) => StudyMaterialCache.saveMaterialsList(list),
+    getSubjects: () => StudyMaterialCache.getSubjects(),
+    saveSubjects: (list) => StudyMaterialCache.saveSubjects(list),
+  },
+  logs: {
+    missingIds: '🔍 IDs missing in storage, fetching profile...',
+    itemsMissing: '⚠️ Could not find materials list in response',
+    fromCache: () => '📦 Loaded materials from cache',
+    apiError: '❌ API Error: ',
+    loadError: 'Error loading data: ',
+  },
+};
 
 /**
  * The study materials of the student's grade, the main page's "Materi" tab: search, subject chips
@@ -26,97 +37,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.toString()
  * list replaces it.
  */
 export function StudyMaterialListPage() {
-  const mounted = useMounted();
-  const [query, setQuery] = useState('');
-  const [all, setAll] = useState<StudyMaterialModel[]>([]);
-  const [shown, setShown] = useState<StudyMaterialModel[]>([]);
-  const [subjects, setSubjects] = useState<SubjectModel[]>([]);
-  const [selected, setSelected] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [offline, setOffline] = useState(false);
-  // What the steps after an await read: the latest values, not those of a closure.
-  const latest = useRef({ all, query, selected });
-  latest.current = { all, query, selected };
-
-  const fetchFromApi = useCallback(async () => {
-    try {
-      const { token, school, grade } = await requireGradeContext('🔍 IDs missing in storage, fetching profile...');
-      const api = ApiService.instance;
-      const [subjectsReply, materialsReply] = await Promise.all([
-        api.getSubjects(grade, school, token),
-        api.getStudyMaterials(grade, school, token),
-      ]);
-
-      if (isGood(subjectsReply)) {
-        const list = subjectsOfMessage(envelopeOf(subjectsReply)?.message);
-        if (list) {
-          if (mounted()) setSubjects(list);
-          await StudyMaterialCache.saveSubjects(list);
-        }
-      }
-
-      if (!isGood(materialsReply)) {
-        if (mounted()) setLoading(false);
-        return;
-      }
-      const list = materialsOfMessage(envelopeOf(materialsReply)?.message);
-      if (list) {
-        latest.current.all = list;
-        if (mounted()) setAll(list);
-        await StudyMaterialCache.saveMaterialsList(list);
-      } else {
-        log.warn('⚠️ Could not find materials list in response');
-      }
-      if (mounted()) {
-        const { all: held, query: q, selected: s } = latest.current;
-        setOffline(false);
-        setShown(filterMaterials(held, q, s));
-        setLoading(false);
-      }
-    } catch (error) {
-      log.error('❌ API Error: ' + errorText(error));
-      throw error;
-    }
-  }, [mounted]);
-
-  const loadData = useCallback(
-    async (forceRefresh = false) => {
-      setLoading(true);
-      try {
-        if (!forceRefresh) {
-          const cached = await StudyMaterialCache.getMaterialsList();
-          const cachedSubjects = await StudyMaterialCache.getSubjects();
-          if (cached && cached.length > 0 && mounted()) {
-            latest.current.all = cached;
-            setAll(cached);
-            setShown(cached);
-            setSubjects(cachedSubjects ?? []);
-            setLoading(false);
-            setOffline(true);
-            log.info('📦 Loaded materials from cache');
-          }
-        }
-        await fetchFromApi();
-      } catch (error) {
-        log.error('Error loading data: ' + errorText(error));
-        if (mounted() && latest.current.all.length === 0) setLoading(false);
-      }
-    },
-    [fetchFromApi, mounted],
-  );
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
-
-  const onQuery = (text: string) => {
-    setQuery(text);
-    setShown(filterMaterials(all, text, selected));
-  };
-  const onSubject = (id: string | null) => {
-    setSelected(id);
-    setShown(filterMaterials(all, query, id));
-  };
+  const { query, all, shown, subjects, selected, loading, offline, loadData, onQuery, onSubject } = useSubjectList(materialSource);
   const open = (material: StudyMaterialModel) => {
     void appNavigator.push(<StudyMaterialDetailPage materialId={material.id} />);
   };
