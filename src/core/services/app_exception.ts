@@ -9,3 +9,8 @@ export class AppException extends Error {
     return `Exception: ${this.message}`;
   }
 }
+
+/** An error's own message, without its type: the message of an `Error`, else the value's text form. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -10,7 +10,7 @@ import { platform } from '../platform/index.ts';
 import { log } from '../logging/logger.ts';
 import { isJsonObject, type JsonObject } from '../utils/json_reader.ts';
 import { ApiService } from './api_service.ts';
-import { AppException } from './app_exception.ts';
+import { AppException, errorMessage } from './app_exception.ts';
 
 /** The secure-storage keys of a login. Every value is a text. */
 export const LoginKeys = {
@@ -150,13 +150,9 @@ export async function resolveStudentContext(token: string): Promise<StudentIds |
     await storeStudentIds(ids);
     return ids;
   } catch (error) {
-    log.error('Failed to fetch profile: ' + errorText(error));
+    log.error('Failed to fetch profile: ' + errorMessage(error));
     return null;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The login a grade's list is fetched with. */

@@ -21,6 +21,7 @@ import { TeacherDashboardPage } from '../../../teacher/presentation/pages/teache
 import { ResetDevicePage } from './reset_device_page.tsx';
 import { AppColors, AppTextStyles } from '../../../../core/theme/index.ts';
 import './login_page.css';
+import { errorMessage } from '../../../../core/services/app_exception.ts';
 
 export enum LoginMode {
   email = 'email',
@@ -32,10 +33,6 @@ type FieldErrors = Partial<Record<'email' | 'password' | 'token', string>>;
 
 const SNACK_MS = 4000;
 const labelStyle = { ...AppTextStyles.bodyMedium, fontWeight: 700, color: 'rgb(255 255 255 / 90%)' };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The checks of the inputs a step shows, on the text as typed. */
 export function validateStep(step: LoginMode, inputs: { email: string; password: string; token: string }): FieldErrors {
@@ -89,7 +86,7 @@ export function LoginPage() {
       const info = await platform().appInfo.version();
       if (mounted()) setVersionLabel('Versi ' + info.version);
     } catch (error) {
-      log.warn('Could not read the app version: ' + errorText(error));
+      log.warn('Could not read the app version: ' + errorMessage(error));
     }
   }, [mounted]);
 
@@ -139,7 +136,7 @@ export function LoginPage() {
           break;
       }
     } catch (error) {
-      if (mounted()) showSnackBar({ message: 'Error: ' + errorText(error), color: 'red', durationMs: SNACK_MS });
+      if (mounted()) showSnackBar({ message: 'Error: ' + errorMessage(error), color: 'red', durationMs: SNACK_MS });
     }
     if (mounted()) setBusy(false);
   };
@@ -193,7 +190,7 @@ export function LoginPage() {
         showSnackBar({ message: 'Silakan masukkan token authenticator Anda.', color: 'blue', durationMs: SNACK_MS });
       }
     } catch (error) {
-      log.error('Error during biometric login flow: ' + errorText(error));
+      log.error('Error during biometric login flow: ' + errorMessage(error));
       if (mounted()) {
         setBusy(false);
         showSnackBar({ message: 'Gagal memproses login biometric', color: 'red', durationMs: SNACK_MS });
@@ -236,7 +233,7 @@ export function LoginPage() {
     try {
       opened = await platform().launcher.open(new URL(address).toString());
     } catch (error) {
-      log.warn('Could not open a link: ' + errorText(error));
+      log.warn('Could not open a link: ' + errorMessage(error));
     }
     if (!opened && mounted()) showSnackBar({ message: 'Tidak dapat membuka link: ' + address, durationMs: SNACK_MS });
   };

@@ -17,13 +17,10 @@ import {
   type AttendanceTimes,
 } from '../../data/dashboard_rules.ts';
 import type { DashboardBackend, RawReply } from '../../data/dashboard_backend.ts';
+import { errorMessage } from '../../../../core/services/app_exception.ts';
 
 export const dashboardCacheKey = 'cache_dashboard_stats';
 const cacheLifetimeMs = 300_000;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function bodyObject(reply: RawReply, what: string): JsonObject {
   if (!isJsonObject(reply.data)) throw new TypeError(`${what} reply has no JSON object body`);
@@ -144,7 +141,7 @@ export class StudentDashboardState {
       }
       await this.backend.cache.saveWithExpiry(dashboardCacheKey, this.cacheValue(), cacheLifetimeMs);
     } catch (error) {
-      log.error('Error loading dashboard: ' + errorText(error));
+      log.error('Error loading dashboard: ' + errorMessage(error));
       if (isSessionExpiredError(error)) this.setState(() => (this.isSessionExpired = true));
     } finally {
       this.setState(() => (this.isLoading = false));
@@ -213,7 +210,7 @@ export class StudentDashboardState {
         this.setState(() => (this.isSessionExpired = true));
       }
     } catch (error) {
-      log.warn('⚠️ Assessment load error: ' + errorText(error));
+      log.warn('⚠️ Assessment load error: ' + errorMessage(error));
       if (isSessionExpiredError(error)) this.setState(() => (this.isSessionExpired = true));
     }
   }

@@ -8,6 +8,7 @@ import { decimalText } from '../../../../../core/services/dashboard_service.ts';
 import { formatYmd } from '../../../../../core/utils/dates.ts';
 import { isJsonObject, type JsonObject } from '../../../../../core/utils/json_reader.ts';
 import type { SchoolLocation, TodayAttendance } from '../models/school_location.ts';
+import { errorMessage } from '../../../../../core/services/app_exception.ts';
 
 export const AttendanceCacheKeys = {
   todayAttendance: 'today_attendance',
@@ -18,10 +19,6 @@ export const AttendanceCacheKeys = {
 
 const LOCATION_LIFETIME_HOURS = 24;
 const MS_PER_HOUR = 3_600_000;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function decodedObject(text: string): JsonObject {
   const value: unknown = JSON.parse(text);
@@ -49,7 +46,7 @@ export const AttendanceCache = {
       const text = await prefs.get(AttendanceCacheKeys.todayAttendance);
       return text === null ? null : decodedObject(text);
     } catch (error) {
-      log.warn('Error getting cached attendance: ' + errorText(error));
+      log.warn('Error getting cached attendance: ' + errorMessage(error));
       return null;
     }
   },
@@ -63,7 +60,7 @@ export const AttendanceCache = {
       await prefs.set(AttendanceCacheKeys.schoolLocation, json);
       await prefs.set(AttendanceCacheKeys.locationTimestamp, String(AttendanceCache.now().getTime()));
     } catch (error) {
-      log.warn('Error saving school location: ' + errorText(error));
+      log.warn('Error saving school location: ' + errorMessage(error));
     }
   },
 
@@ -80,7 +77,7 @@ export const AttendanceCache = {
       const text = await prefs.get(AttendanceCacheKeys.schoolLocation);
       return text === null ? null : decodedObject(text);
     } catch (error) {
-      log.warn('Error getting cached school location: ' + errorText(error));
+      log.warn('Error getting cached school location: ' + errorMessage(error));
       return null;
     }
   },

@@ -12,6 +12,7 @@ import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { KioskModeService } from '../../../../../../core/services/kiosk_mode_service.ts';
 import { DashboardService } from '../../../../../../core/services/dashboard_service.ts';
 import { useDialogStack } from './guard_dialog_stack.tsx';
+import { errorMessage } from '../../../../../../core/services/app_exception.ts';
 import {
   KioskExplanationDialog,
   KioskFailedDialog,
@@ -51,10 +52,6 @@ export interface ExamProctoring {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function useExamProctoring({ exam, examId, leaveExam }: ExamProctoringOptions): ExamProctoring {
   const shown = useMounted();
   const leave = useRef(leaveExam);
@@ -77,7 +74,7 @@ export function useExamProctoring({ exam, examId, leaveExam }: ExamProctoringOpt
       await KioskModeService.instance.disableKioskMode();
       log.info('🔓 Kiosk mode disabled - Screen unlocked');
     } catch (error) {
-      log.warn(`⚠️ Error disabling kiosk mode: ${errorText(error)}`);
+      log.warn(`⚠️ Error disabling kiosk mode: ${errorMessage(error)}`);
     }
   }, []);
 
@@ -105,7 +102,7 @@ export function useExamProctoring({ exam, examId, leaveExam }: ExamProctoringOpt
         showSnackBar({ message: '✅ Mode ujian aktif - Aplikasi terkunci', color: 'green', durationMs: 2000 });
       }
     } catch (error) {
-      log.error(`❌ Error enabling kiosk mode: ${errorText(error)}`);
+      log.error(`❌ Error enabling kiosk mode: ${errorMessage(error)}`);
       enablingKiosk.current = false;
     }
   }, [open, shown, stopPinning]);
@@ -165,7 +162,7 @@ export function useExamProctoring({ exam, examId, leaveExam }: ExamProctoringOpt
         showSnackBar({ message: `⚠️ Pelanggaran terdeteksi: Keluar aplikasi (#${count})`, color: 'orange', durationMs: 3000 });
       }
     } catch (error) {
-      log.error(`❌ Proctoring: Error reporting switch - ${errorText(error)}`);
+      log.error(`❌ Proctoring: Error reporting switch - ${errorMessage(error)}`);
     }
   }, [openViolationDialog, shown]);
 
@@ -184,11 +181,11 @@ export function useExamProctoring({ exam, examId, leaveExam }: ExamProctoringOpt
     closed.current = false;
     const { lifecycle, screenGuard } = platform();
     const unsubscribe = lifecycle.onActiveChange((active) => onActiveChange.current(active));
-    screenGuard.enable().catch((error: unknown) => log.warn(`⚠️ Screenshot protection not available: ${errorText(error)}`));
+    screenGuard.enable().catch((error: unknown) => log.warn(`⚠️ Screenshot protection not available: ${errorMessage(error)}`));
     return () => {
       closed.current = true;
       unsubscribe();
-      screenGuard.disable().catch((error: unknown) => log.warn(`⚠️ Error disabling screenshot protection: ${errorText(error)}`));
+      screenGuard.disable().catch((error: unknown) => log.warn(`⚠️ Error disabling screenshot protection: ${errorMessage(error)}`));
       void stopPinning();
     };
   }, [stopPinning]);

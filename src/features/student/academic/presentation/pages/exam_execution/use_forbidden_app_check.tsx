@@ -13,10 +13,7 @@ import { DashboardService } from '../../../../../../core/services/dashboard_serv
 import { BlacklistAppListResponse, forbiddenAppName, type BlacklistAppModel } from '../../../data/models/blacklist_app_model.ts';
 import { useDialogStack } from './guard_dialog_stack.tsx';
 import { ForbiddenAppDialog, type ForbiddenAppChoice } from './forbidden_app_dialog.tsx';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorMessage } from '../../../../../../core/services/app_exception.ts';
 
 function kindOf(value: unknown): string {
   if (Array.isArray(value)) return `list of ${value.length}`;
@@ -55,7 +52,7 @@ export async function scanForbiddenApps(): Promise<ForbiddenAppScan> {
       return { scanned: false };
     }
   } catch (error) {
-    log.error(`❌ Error checking blacklisted apps: ${errorText(error)}`);
+    log.error(`❌ Error checking blacklisted apps: ${errorMessage(error)}`);
     return { scanned: false };
   }
   try {
@@ -67,7 +64,7 @@ export async function scanForbiddenApps(): Promise<ForbiddenAppScan> {
     const found = await AppScannerService.detectBlacklistedApps(apps.map((app) => app.packageName));
     return { scanned: true, found, serverApps: apps };
   } catch (error) {
-    log.error(`❌ Error parsing blacklist response: ${errorText(error)}`);
+    log.error(`❌ Error parsing blacklist response: ${errorMessage(error)}`);
     log.error(`Response data: ${outline(body)}`);
     return { scanned: false };
   }
