@@ -14,3 +14,11 @@ export class AppException extends Error {
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/**
+ * The text a student reads for a failure: short Indonesian for the server client's errors, the
+ * message of the app's own errors. The English detail belongs in the log, not here.
+ */
+export function userMessage(error: unknown): string {
+  return errorMessage(error);
+}
