@@ -2,7 +2,7 @@
  * The top of the soft list pages (events, payments): the tinted background, a square back button,
  * the page's title and, while what is shown is the cached copy, the "Offline" chip.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './icon.tsx';
 import { arrowBack, cloudOfflineOutline } from 'ionicons/icons';
 import { usePop } from '../navigation/index.ts';
 import './soft_list_page.css';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { arrowBack, calendarOutline, personOutline } from 'ionicons/icons';
 import { usePop } from '../../../../core/navigation/index.ts';
 import { HtmlView } from '../../../../core/widgets/html/html_view.tsx';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { arrowBack, megaphoneOutline, refreshOutline } from 'ionicons/icons';
 import { useCachedSchoolList, type CachedSchoolListSource } from '../../../../core/hooks/use_cached_school_list.ts';
 import { appNavigator, usePop } from '../../../../core/navigation/index.ts';

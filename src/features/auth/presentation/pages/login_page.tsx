@@ -4,7 +4,8 @@
  * or the teacher's home; an account bound to another phone is offered the device reset.
  */
 import { Fragment, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
-import { IonAlert, IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonAlert, IonButton, IonCheckbox, IonContent, IonInput, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { eyeOffOutline, eyeOutline, fingerPrint, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { notificationsOutline, person, qrCodeOutline, school, search } from 'ionicons/icons';
 import { appNavigator } from '../../../../core/navigation/index.ts';
 import { AppTextStyles } from '../../../../core/theme/index.ts';

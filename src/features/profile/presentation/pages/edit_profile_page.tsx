@@ -3,7 +3,8 @@
  * true after a saved change, so the profile page reloads; the full name is shown but fixed.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonFooter, IonIcon, IonSpinner, useIonActionSheet } from '@ionic/react';
+import { IonContent, IonFooter, IonSpinner, useIonActionSheet } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import {
   arrowBack,
   camera,

@@ -5,7 +5,6 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   IonContent,
-  IonIcon,
   IonLoading,
   IonRefresher,
   IonRefresherContent,
@@ -13,6 +12,7 @@ import {
   useIonAlert,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import {
   callOutline,
   chevronForward,

@@ -3,7 +3,8 @@
  * server. It asks for no current password.
  */
 import { useRef, useState } from 'react';
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import {
   alertCircleOutline,
   close,

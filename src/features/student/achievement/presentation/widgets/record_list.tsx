@@ -3,7 +3,7 @@
  * bar, the search box, rows of choice chips, the loading placeholder and the empty state.
  */
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { arrowBack, searchOutline } from 'ionicons/icons';
 import { usePop } from '../../../../../core/navigation/index.ts';
 import { SkeletonLoader } from '../../../../../core/widgets/skeleton_loader.tsx';

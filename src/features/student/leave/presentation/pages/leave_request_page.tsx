@@ -1,6 +1,7 @@
 /** The form with which a student reports an absence: leave or sickness, dates, reason and a picture. */
 import { useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonContent, IonDatetime, IonIcon, IonModal, IonSpinner, IonTextarea, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonDatetime, IonModal, IonSpinner, IonTextarea, useIonAlert } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { calendarOutline, checkmarkCircle, closeCircle, cloudUploadOutline, documentText, medkit } from 'ionicons/icons';
 import { useMounted, usePop } from '../../../../../core/navigation/index.ts';
 import { platform, type PickedFile } from '../../../../../core/platform/index.ts';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonDatetime, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { bookOutline, calendarOutline, chevronDown } from 'ionicons/icons';
 import { useMounted, usePop } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { arrowBack } from 'ionicons/icons';
 import { usePop } from '../../../../../core/navigation/index.ts';
 

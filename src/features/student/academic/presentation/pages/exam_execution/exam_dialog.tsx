@@ -4,7 +4,7 @@
  * The Back key is the page's business (its back guard closes or keeps them).
  */
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { lockClosed, shieldOutline, closeCircle, timeOutline } from 'ionicons/icons';
 import { isSessionExpiredText } from './session_text.ts';
 

@@ -1,6 +1,7 @@
 /** The parts of the exam screen: app bar with the countdown, section intro, question view, bottom bar, error view. */
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { alertCircle, arrowBack, arrowForward, checkmark, list, timerOutline } from 'ionicons/icons';
 import { AppTextStyles } from '../../../../../../core/theme/index.ts';
 import { HtmlContentWidget } from '../../../../../../core/widgets/html_content_widget.tsx';

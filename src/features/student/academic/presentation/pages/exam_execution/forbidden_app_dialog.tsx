@@ -1,5 +1,5 @@
 /** The warning that forbidden apps are installed, naming them; the student leaves or checks again. */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { ban, close, shield } from 'ionicons/icons';
 
 export type ForbiddenAppChoice = 'leave' | 'recheck';

@@ -1,5 +1,6 @@
 /** The dialogs of screen pinning and of a return from another app during an exam. */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { ban, informationCircle, lockClosed, time } from 'ionicons/icons';
 import { GuardDialog } from './guard_dialog.tsx';
 

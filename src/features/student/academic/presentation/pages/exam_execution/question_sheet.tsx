@@ -3,7 +3,7 @@
  * (past any intro). It closes by its close button, a drag down or a tap outside, without moving.
  */
 import { useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { close } from 'ionicons/icons';
 import type { ExamAnswerModel, ExamSectionModel } from '../../../data/models/exam_models.ts';
 import type { ExamPosition } from './exam_position.ts';

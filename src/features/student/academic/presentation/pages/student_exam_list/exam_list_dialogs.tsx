@@ -1,6 +1,7 @@
 /** The list page's two dialogs: the schedule warning and the self-reset confirmation. */
 import { useRef, type ReactNode } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { refresh, time, warning } from 'ionicons/icons';
 
 /**

@@ -4,7 +4,8 @@
  * picked entry's identifier, or with nothing (close button, tap outside, drag down, Back).
  */
 import { useRef } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { close, link } from 'ionicons/icons';
 import type { MatchingOption } from '../../../data/models/exam_models.ts';
 import { AnswerImage } from './answer_image.tsx';
