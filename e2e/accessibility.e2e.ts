@@ -41,7 +41,8 @@ async function smallTargets(page: Page, scope: string): Promise<SmallTarget[]> {
         return false;
       };
       const inRunningText = (el: HTMLElement) => {
-        if (el.tagName !== 'A') return false;
+        const inline = getComputedStyle(el).display.startsWith('inline');
+        if (el.tagName !== 'A' && !(el.tagName === 'BUTTON' && inline)) return false;
         const block = el.parentElement;
         return !!block && (block.textContent ?? '').trim().length > (el.textContent ?? '').trim().length;
       };
@@ -105,6 +106,10 @@ async function audit(app: AppHandle, name: string, scope = '[data-nav-top="true"
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`) }));
   expect.soft(findings, `axe findings on ${name}`).toEqual([]);
+  // Every dialog is read with its title (axe keeps this rule among its best practices).
+  const dialogs = await new AxeBuilder({ page: app.page }).withRules(['aria-dialog-name']).analyze();
+  const unnamed = dialogs.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`));
+  expect.soft(unnamed, `unnamed dialogs on ${name}`).toEqual([]);
   expect.soft(await smallTargets(app.page, scope), `small hit areas on ${name}`).toEqual([]);
 }
 
@@ -179,7 +184,7 @@ const pages: [string, (app: AppHandle) => Promise<void>][] = [
     },
   ],
   ['events', async (app) => { await signedIn(app); await menu(app, 'Layanan & Informasi', 'Event', 'Pentas Seni dan Budaya Nusantara'); }],
-  ['notifications', async (app) => { await signedIn(app); await tab(app, 'Notifikasi', 'Notifikasi'); }],
+  ['notifications', async (app) => { await signedIn(app); await tab(app, 'Notifikasi', 'Tugas baru: Membuat REST API'); }],
   ['payments', async (app) => { await signedIn(app); await menu(app, 'Layanan & Informasi', 'Pembayaran', 'Pembayaran'); }],
   ['assessments', async (app) => { await signedIn(app); await menu(app, 'Akademik', 'Asesmen', 'Basis Data'); }],
   ['exam-question', async (app) => { await signedIn(app); await firstQuestion(app); }],
@@ -221,4 +226,71 @@ test.describe('every main page', () => {
       await audit(app, name);
     });
   }
+});
+
+test.describe('overlays', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+  });
+
+  test('the profile\'s alert, the password sheet and the photo action sheet are read with their titles', async ({ app }) => {
+    await signedIn(app);
+    await tab(app, 'Profil', 'Informasi Pribadi');
+    const profile = app.top().locator('[data-tab="Profil"]');
+
+    await profile.getByRole('button', { name: 'Logout' }).click();
+    const alert = app.page.getByRole('alertdialog', { name: 'Konfirmasi Logout' });
+    await expect(alert).toBeVisible();
+    await audit(app, 'logout-alert', 'ion-alert');
+    await alert.getByRole('button', { name: 'Batal' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await profile.getByText('Ganti Password', { exact: true }).click();
+    // The kit's own dialog element carries the title (its content is slotted into it).
+    await expect(app.page.getByRole('dialog', { name: 'Ganti Password' })).toBeVisible();
+    await expect(app.page.locator('ion-modal.change-password-modal').getByRole('heading', { name: 'Ganti Password' })).toBeVisible();
+    await audit(app, 'password-sheet', 'ion-modal.change-password-modal');
+    await app.back();
+    await expect(app.page.locator('ion-modal.change-password-modal')).toHaveCount(0);
+
+    await profile.getByRole('button', { name: 'Edit' }).click();
+    await app.top().getByRole('button', { name: 'Ganti foto' }).click();
+    const actions = app.page.getByRole('dialog', { name: 'Pilih Sumber Foto' });
+    await expect(actions.getByRole('button', { name: 'Kamera' })).toBeVisible();
+    await audit(app, 'photo-action-sheet', 'ion-action-sheet');
+  });
+
+  test('the exam\'s pinning explanation and question sheet are read with their titles', async ({ app }) => {
+    await signedIn(app);
+    await menu(app, 'Akademik', 'Asesmen', 'Daftar Asesmen');
+    await app.top().locator('.exam-card', { hasText: 'Basis Data' }).click();
+    await app.top().getByRole('button', { name: 'Mulai' }).click();
+    const explanation = app.page.getByRole('alertdialog', { name: 'Mode Ujian' });
+    await expect(explanation.getByRole('button', { name: 'Mengerti' })).toBeVisible();
+    await audit(app, 'exam-pinning-dialog', '[role="alertdialog"]');
+    await explanation.getByRole('button', { name: 'Mengerti' }).click();
+    await expect(async () => {
+      await app.page.clock.runFor(500);
+      await expect(app.top().getByText('Soal 1', { exact: true })).toBeVisible({ timeout: 200 });
+    }).toPass();
+
+    await app.top().getByRole('navigation', { name: 'Navigasi soal' }).getByRole('button', { name: /^Soal$/ }).click();
+    await expect(app.top().getByRole('dialog', { name: 'Daftar Soal' })).toBeVisible();
+    await audit(app, 'exam-question-sheet', '.exam-sheet');
+  });
+
+  test('a snack bar is announced through a polite region that was already there, and the focus stays put', async ({ app }) => {
+    await app.open();
+    const region = app.page.locator('.snack-bar-layer[aria-live="polite"]');
+    await expect(region).toBeAttached();
+    await expect(region).toBeEmpty();
+    await app.top().getByRole('textbox', { name: 'Email' }).fill('siswa@tavoren.test');
+    // The terms are not ticked: the e-mail step stops with a red snack bar.
+    const next = app.top().getByRole('button', { name: 'Lanjutkan' });
+    await next.click();
+    await expect(region.getByRole('status')).toContainText('Syarat & Ketentuan');
+    const focusInSnackBar = await app.page.evaluate(() => !!document.activeElement?.closest('.snack-bar-layer'));
+    expect(focusInSnackBar).toBe(false);
+    await audit(app, 'snack-bar', '.snack-bar-layer');
+  });
 });

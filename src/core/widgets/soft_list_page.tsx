@@ -13,7 +13,7 @@ export function SoftListPageHeader({ title, titleClassName, offline }: { title: 
     <>
       <div className="soft-page-background" aria-hidden="true" />
       <header className="soft-page-header">
-        <button type="button" className="square-back-button" aria-label="Kembali" onClick={() => pop()}>
+        <button type="button" className="square-back-button touch-target" aria-label="Kembali" onClick={() => pop()}>
           <IonIcon icon={arrowBack} />
         </button>
         <h1 className={'soft-page-title ' + titleClassName}>{title}</h1>

@@ -18,7 +18,7 @@ export function AnnouncementDetailPage({ announcement: given }: { announcement: 
   return (
     <>
       <div className="announcement-detail-bar">
-        <IonButton fill="clear" className="round-back-button" aria-label="Kembali" onClick={() => pop()}>
+        <IonButton fill="clear" className="round-back-button touch-target" aria-label="Kembali" onClick={() => pop()}>
           <IonIcon slot="icon-only" icon={arrowBack} />
         </IonButton>
         <h1 className="announcement-detail-bar-title">Detail Pengumuman</h1>

@@ -51,7 +51,7 @@ function EventCard({ event }: { event: EventModel }) {
 
 function PlaceholderGrid() {
   return (
-    <div className="event-grid" aria-label="Memuat" aria-busy="true">
+    <div className="event-grid" role="progressbar" aria-label="Memuat" aria-busy="true">
       {Array.from({ length: 6 }, (_, i) => (
         <div key={i} className="event-card event-card-skeleton">
           <div className="event-skeleton-image" />

@@ -126,7 +126,7 @@ export function NewsDetailPage({ article: given }: { article: ArticleModel }) {
   return (
     <>
       <div className="news-detail-bar">
-        <IonButton fill="clear" className="news-detail-back" aria-label="Kembali" onClick={() => pop()}>
+        <IonButton fill="clear" className="news-detail-back touch-target" aria-label="Kembali" onClick={() => pop()}>
           <IonIcon slot="icon-only" icon={arrowBack} />
         </IonButton>
       </div>

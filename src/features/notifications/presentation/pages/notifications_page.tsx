@@ -215,7 +215,7 @@ export function NotificationsPage() {
               {isLoadingMore ? (
                 <IonSpinner name="circular" aria-label="Memuat" />
               ) : (
-                <IonButton fill="outline" className="notifications-more-button" onClick={() => void fetchNotifications({ loadMore: true })}>
+                <IonButton fill="outline" className="notifications-more-button touch-target" onClick={() => void fetchNotifications({ loadMore: true })}>
                   <IonIcon slot="start" icon={arrowDown} />
                   Muat Lebih Banyak
                 </IonButton>
@@ -234,7 +234,7 @@ export function NotificationsPage() {
           <IonTitle>Pemberitahuan</IonTitle>
           {notifications.length > 0 && (
             <IonButtons slot="end">
-              <IonButton className="notifications-clear" color="primary" onClick={() => void dismissAll()}>
+              <IonButton className="notifications-clear touch-target" color="primary" onClick={() => void dismissAll()}>
                 Hapus Semua
               </IonButton>
             </IonButtons>

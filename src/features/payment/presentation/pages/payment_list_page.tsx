@@ -93,7 +93,7 @@ function TransactionCard({ transaction: t }: { transaction: TransactionModel }) 
 
 function LoadingSkeleton() {
   return (
-    <div className="payment-list" aria-label="Memuat" aria-busy="true">
+    <div className="payment-list" role="progressbar" aria-label="Memuat" aria-busy="true">
       {Array.from({ length: 5 }, (_, i) => (
         <div key={i} className="payment-card payment-card-skeleton">
           <span className="payment-skeleton-square" />

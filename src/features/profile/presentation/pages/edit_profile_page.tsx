@@ -116,7 +116,7 @@ export function EditProfilePage({ user }: { user: UserProfile }) {
         <div className="edit-profile-content">
           <header className="edit-profile-header">
             <div className="edit-profile-avatar-wrap">
-              <div className="edit-profile-avatar" aria-label="Foto profil">
+              <div className="edit-profile-avatar" role="img" aria-label="Foto profil">
                 {avatarSrc ? <img src={avatarSrc} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}
               </div>
               <button

@@ -78,7 +78,7 @@ export function SchedulePage() {
     <IonContent className="schedule-page" fullscreen>
       <header className="schedule-header">
         <div className="schedule-header-bar">
-          <button type="button" className="schedule-back" aria-label="Kembali" onClick={() => pop()}>
+          <button type="button" className="schedule-back touch-target" aria-label="Kembali" onClick={() => pop()}>
             <IonIcon icon={arrowBack} />
           </button>
           <h1 className="schedule-title">Jadwal Pelajaran</h1>
@@ -91,7 +91,7 @@ export function SchedulePage() {
             type="button"
             role="tab"
             aria-selected={key === selectedDay}
-            className={'schedule-day' + (key === selectedDay ? ' selected' : '')}
+            className={'schedule-day touch-target' + (key === selectedDay ? ' selected' : '')}
             onClick={() => setSelectedDay(key)}
           >
             {DAY_LABELS[key]}

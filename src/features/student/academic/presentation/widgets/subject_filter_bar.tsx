@@ -43,7 +43,7 @@ export function SubjectFilterBar(props: SubjectFilterBarProps) {
 
 function SubjectChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={'subject-chip' + (selected ? ' subject-chip-selected' : '')} aria-pressed={selected} onClick={onTap}>
+    <button type="button" className={'subject-chip touch-target' + (selected ? ' subject-chip-selected' : '')} aria-pressed={selected} onClick={onTap}>
       {label}
     </button>
   );

@@ -182,7 +182,7 @@ export function LiteracyFormPage({ entryId }: { entryId?: string }) {
           </IonButton>
         </form>
 
-        <IonModal className="literacy-date-modal" isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)}>
+        <IonModal className="literacy-date-modal" aria-label="Pilih Tanggal" isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)}>
           <IonDatetime
             className="literacy-datetime"
             presentation="date"

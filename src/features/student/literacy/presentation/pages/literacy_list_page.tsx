@@ -54,7 +54,7 @@ export function LiteracyListPage() {
       <LiteracyAppBar
         title="Jurnal Literasi"
         actions={
-          <button type="button" className="literacy-bar-button" aria-label="Muat ulang" onClick={() => void loadData(true)}>
+          <button type="button" className="literacy-bar-button touch-target" aria-label="Muat ulang" onClick={() => void loadData(true)}>
             <IonIcon icon={refresh} />
           </button>
         }

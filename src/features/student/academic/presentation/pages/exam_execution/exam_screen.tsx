@@ -107,15 +107,15 @@ export function ExamBottomNav({ onIntro, firstIntro, canGoNext, onPrevious, onQu
   const next = !noSections && (onIntro || canGoNext);
   return (
     <nav className="exam-bottom-nav" aria-label="Navigasi soal">
-      <button type="button" className="exam-nav-button exam-nav-previous" disabled={firstIntro || noSections} onClick={onPrevious}>
+      <button type="button" className="exam-nav-button touch-target exam-nav-previous" disabled={firstIntro || noSections} onClick={onPrevious}>
         <IonIcon icon={arrowBack} aria-hidden="true" />
         <span>Sebelum</span>
       </button>
-      <button type="button" className="exam-nav-button exam-nav-list" disabled={onIntro || noSections} onClick={onQuestions}>
+      <button type="button" className="exam-nav-button touch-target exam-nav-list" disabled={onIntro || noSections} onClick={onQuestions}>
         <IonIcon icon={list} aria-hidden="true" />
         <span>Soal</span>
       </button>
-      <button type="button" className="exam-nav-button exam-nav-next" disabled={onIntro && !noSections} onClick={next ? onNext : onFinish}>
+      <button type="button" className="exam-nav-button touch-target exam-nav-next" disabled={onIntro && !noSections} onClick={next ? onNext : onFinish}>
         {next ? (
           <>
             <span>Lanjut</span>

@@ -36,10 +36,10 @@ export function ForbiddenAppDialog({ names, onChoice }: { names: readonly string
           ))}
         </ul>
         <div className="guard-forbidden-actions">
-          <button type="button" className="guard-forbidden-leave" onClick={() => onChoice('leave')}>
+          <button type="button" className="guard-forbidden-leave touch-target" onClick={() => onChoice('leave')}>
             Keluar
           </button>
-          <button type="button" className="guard-forbidden-recheck" onClick={() => onChoice('recheck')}>
+          <button type="button" className="guard-forbidden-recheck touch-target" onClick={() => onChoice('recheck')}>
             Cek Ulang
           </button>
         </div>

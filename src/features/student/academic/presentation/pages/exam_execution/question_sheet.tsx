@@ -54,7 +54,7 @@ export function QuestionSheet({ sections, answers, position, onPick, onClose }: 
         >
           <span className="exam-sheet-grip" aria-hidden="true" />
           <h2>Daftar Soal</h2>
-          <button type="button" className="exam-sheet-close" aria-label="Tutup" onClick={onClose}>
+          <button type="button" className="exam-sheet-close touch-target" aria-label="Tutup" onClick={onClose}>
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>

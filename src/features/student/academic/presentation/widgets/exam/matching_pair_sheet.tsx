@@ -36,7 +36,7 @@ export function MatchingPairSheet({
         <header className="pair-sheet-header">
           <IonIcon icon={link} className="pair-sheet-icon" aria-hidden="true" />
           <h2 className="pair-sheet-title">Pilih Pasangan</h2>
-          <button type="button" className="pair-sheet-close" aria-label="Tutup" onClick={() => void modal.current?.dismiss(undefined, 'close')}>
+          <button type="button" className="pair-sheet-close touch-target" aria-label="Tutup" onClick={() => void modal.current?.dismiss(undefined, 'close')}>
             <IonIcon icon={close} />
           </button>
         </header>
