@@ -228,6 +228,33 @@ test.describe('every main page', () => {
   }
 });
 
+test.describe('a check box or a switch and its text are one control', () => {
+  test('a tap on the terms sentence ticks the box; its links open their pages and leave the box alone', async ({ app }) => {
+    await app.open();
+    const box = app.top().locator('ion-checkbox.login-terms-box');
+    const sentence = app.top().locator('.login-terms-text');
+    await expect(box).not.toHaveClass(/checkbox-checked/);
+    await sentence.click({ position: { x: 4, y: 4 } });
+    await expect(box).toHaveClass(/checkbox-checked/);
+    await app.top().getByRole('button', { name: 'Syarat & Ketentuan' }).click();
+    await expect.poll(async () => (await app.script()).launched).toEqual(['https://tavoren.id/terms/']);
+    await expect(box).toHaveClass(/checkbox-checked/);
+    await sentence.click({ position: { x: 4, y: 4 } });
+    await expect(box).not.toHaveClass(/checkbox-checked/);
+  });
+
+  test('a tap on the biometric row\'s text turns the switch on', async ({ app }) => {
+    await signedIn(app);
+    await tab(app, 'Profil', 'Informasi Pribadi');
+    const profile = app.top().locator('[data-tab="Profil"]');
+    const toggle = profile.getByRole('switch', { name: 'Login Biometrik' });
+    await expect(toggle).not.toBeChecked();
+    await profile.getByText('Aktifkan login dengan sidik jari/wajah').click();
+    await expect(app.page.getByRole('status')).toHaveText('Login biometrik diaktifkan');
+    await expect(toggle).toBeChecked();
+  });
+});
+
 test.describe('overlays', () => {
   test.beforeEach(async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
