@@ -17,14 +17,16 @@ export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** What a student reads when the server's data cannot be read. */
-export const UNREADABLE_DATA_TEXT = 'Data dari server tidak dapat dibaca.';
+/** What a student reads when data (mostly the server's) cannot be read. */
+export const UNREADABLE_DATA_TEXT = 'Data tidak dapat dibaca.';
 
-/** The JSON readers' type errors: "type 'double' is not a subtype of type 'int?' ...". */
-const readerTypeError = /^type '[^']*' is not a subtype of type /;
-
+/**
+ * Data of the wrong shape or text that is not JSON: the readers' type errors ("type 'double' is
+ * not a subtype of type 'int?'"), the pages' own checks of a reply's shape, and a value that lacks
+ * what the code reads from it.
+ */
 function isUnreadableData(error: unknown): boolean {
-  return (error instanceof TypeError && readerTypeError.test(error.message)) || error instanceof SyntaxError;
+  return error instanceof TypeError || error instanceof SyntaxError;
 }
 
 /**
