@@ -151,6 +151,25 @@ test('a wrong password shows the wrong-credentials text on two lines and empties
   expect(await app.secureStorage()).not.toHaveProperty('auth_token');
 });
 
+const unreachable: [string, (app: AppHandle) => void, string, string][] = [
+  ['cannot be reached', (app) => void (app.server.state.scenario.down = true), 'Error: Tidak dapat terhubung ke server. Periksa koneksi internet Anda.', 'connection error'],
+  ['answers with a server error', (app) => void (app.server.state.scenario.failures['POST /auth'] = { status: 503, message: 'Service Unavailable' }), 'Error: Terjadi kesalahan pada server (503). Silakan coba lagi nanti.', '503 (Service Unavailable)'],
+];
+for (const [name, arrange, text, detail] of unreachable) {
+  test(`a server that ${name} reads as short Indonesian; the log keeps the English detail`, async ({ app }) => {
+    const consoleLines = collectConsole(app);
+    await app.open();
+    await emailStep(app, 'siswa@tavoren.test');
+    await expect(passwordInput(app)).toBeVisible();
+    arrange(app);
+    await passwordStep(app, DEMO_PASSWORD);
+    await expect(snackBar(app)).toHaveText(text);
+    await expect(snackBar(app)).toHaveAttribute('data-color', 'red');
+    await expect(passwordInput(app)).toHaveValue(DEMO_PASSWORD);
+    expect(consoleLines.some((l) => l.startsWith('❌ LOGIN ERROR: ') && l.includes(detail))).toBe(true);
+  });
+}
+
 test('the terms unchecked stop the e-mail step with the red snack bar and send nothing', async ({ app }) => {
   await app.open();
   await emailStep(app, 'siswa@tavoren.test', false);
