@@ -25,7 +25,15 @@ export interface LibrarySeed {
   books: SeedBook[];
   /** Pause between the pieces of a streamed PDF, so that the app's progress can be watched. */
   paceMs: number;
+  /**
+   * Books whose file is sent broken: "json" answers the download with a JSON error and status 200,
+   * "cut" sends the first half of the PDF under a length that matches it (a transfer that looks
+   * whole). Empty unless a test sets it.
+   */
+  fileFaults: Record<string, BookFileFault>;
 }
+
+export type BookFileFault = 'json' | 'cut';
 
 const day = 86_400_000;
 
@@ -37,6 +45,7 @@ export function librarySeed(schoolId: string, now = Date.now()): LibrarySeed {
   };
   return {
     paceMs: 150,
+    fileFaults: {},
     categories: [
       { _id: 'cat-fiksi', title: 'Fiksi', description: 'Novel dan cerita pendek' },
       { _id: 'cat-sains', title: 'Sains' },
