@@ -80,7 +80,12 @@ export function registerLibraryRoutes(router: Router): void {
       const fault = ctx.state.seed.library.fileFaults[book._id];
       if (fault === 'json') return json({ success: false, message: 'File tidak ditemukan' }, 200);
       const whole = buildBookPdf(book.title, book.pages);
-      const bytes = fault === 'cut' ? whole.slice(0, Math.floor(whole.length / 2)) : whole;
+      const bytes =
+        fault === 'cut'
+          ? whole.slice(0, Math.floor(whole.length / 2))
+          : fault === 'garbled'
+            ? new TextEncoder().encode('%PDF-1.4\n' + 'x'.repeat(2048) + '\n%%EOF\n')
+            : whole;
       return new Response(streamed(bytes, ctx.state.seed.library.paceMs), {
         headers: { 'content-type': 'application/pdf', 'content-length': String(bytes.length), 'cache-control': 'no-store' },
       });

@@ -28,12 +28,13 @@ export interface LibrarySeed {
   /**
    * Books whose file is sent broken: "json" answers the download with a JSON error and status 200,
    * "cut" sends the first half of the PDF under a length that matches it (a transfer that looks
-   * whole). Empty unless a test sets it.
+   * whole), "garbled" sends a file that begins and ends as a PDF but holds nothing a reader can
+   * open. Empty unless a test sets it.
    */
   fileFaults: Record<string, BookFileFault>;
 }
 
-export type BookFileFault = 'json' | 'cut';
+export type BookFileFault = 'json' | 'cut' | 'garbled';
 
 const day = 86_400_000;
 

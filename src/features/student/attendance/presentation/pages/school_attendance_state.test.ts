@@ -283,7 +283,11 @@ describe('sending an attendance', () => {
   it('sends a check-in with the position and the photo, then a check-out once the record has a check-in', async () => {
     phone.position = north(40);
     const state = await loaded();
+    // The photo goes as soon as the request has ended, before the student closes the dialog.
+    let photoAtDialog: boolean | null = null;
+    ui.successDialog.mockImplementationOnce(async () => ((photoAtDialog = files.data.has('camera/CAP_1.jpg')), true));
     await state.submitAttendance('camera/CAP_1.jpg');
+    expect(photoAtDialog).toBe(false);
     const [first] = bed.state.requests.filter((r) => r.method === 'POST');
     expect(first.path).toBe(`/student/attendance/v2/${SCHOOL_ID}`);
     expect(first.headers.authorization).toBe(`Bearer ${TOKEN}`);

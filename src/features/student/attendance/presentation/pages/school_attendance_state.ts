@@ -407,14 +407,17 @@ export class SchoolAttendanceState {
    * the request has ended, whatever its outcome (and when nothing could be sent at all).
    */
   async submitAttendance(photoPath: string): Promise<void> {
+    let discarded: Promise<void> | null = null;
+    const discard = () => (discarded ??= discardPhoto(photoPath));
     try {
-      await this.sendAttendance(photoPath);
+      await this.sendAttendance(photoPath, discard);
     } finally {
-      await discardPhoto(photoPath);
+      await discard();
     }
   }
 
-  private async sendAttendance(photoPath: string): Promise<void> {
+  /** `requestEnded` runs as soon as the server's answer (or the failure) is in. */
+  private async sendAttendance(photoPath: string, requestEnded: () => Promise<void>): Promise<void> {
     const schoolId = this.instanceId;
     const position = this.currentPosition;
     if (!schoolId || !position) return;
@@ -437,10 +440,15 @@ export class SchoolAttendanceState {
         this.ui.showProgress();
         progressOpen = true;
       }
-      const reply = await DashboardService.instance.submitAttendance(type, schoolId, photoPath, token, {
-        latitude: position.latitude,
-        longitude: position.longitude,
-      });
+      let reply;
+      try {
+        reply = await DashboardService.instance.submitAttendance(type, schoolId, photoPath, token, {
+          latitude: position.latitude,
+          longitude: position.longitude,
+        });
+      } finally {
+        await requestEnded();
+      }
       closeProgress();
       const body = reply.data;
       log.debug('📥 SUBMIT RESPONSE STATUS: ' + reply.status);
