@@ -140,6 +140,7 @@ describe('reading the position', () => {
     ['a refused permission', () => (phone.permission = 'denied'), orange('Exception: Location permission denied')],
     // Location that is simply switched off is the student's to mend, not a fault of the service.
     ['the location service off', () => (phone.serviceOn = false), orange('Exception: Location services are disabled')],
+    ['the location switched off before the reading', () => (phone.fails = new Error('Location services are not enabled.')), orange('Location services are not enabled.')],
     ['a location service fault', () => (phone.fails = new Error('location service is not responding')), red],
     ['a dead system service', () => (phone.fails = new Error('android.os.DeadSystemException')), red],
     ['a failed binder transaction', () => (phone.fails = new Error('Binder transaction failed')), red],

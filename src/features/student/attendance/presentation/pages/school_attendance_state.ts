@@ -68,8 +68,11 @@ export function errorText(error: unknown): string {
 /** The title of the error dialog for an attendance the server did not take. */
 export const REFUSED_TITLE = 'Presensi Ditolak';
 
-/** The location service's own report that the phone's location is switched off. */
-const LOCATION_OFF = 'location services are disabled';
+/**
+ * Reports that the phone's location is switched off: the location service's own, and the texts of
+ * the platform's location plugin when the setting goes off between the check and the reading.
+ */
+const LOCATION_OFF = ['location services are disabled', 'location services are not enabled', 'location turned off'];
 
 /**
  * Whether a location error is a fault of Android's location service (the red advice to restart),
@@ -77,7 +80,7 @@ const LOCATION_OFF = 'location services are disabled';
  */
 export function isLocationServiceFault(text: string): boolean {
   const lower = text.toLowerCase();
-  if (lower.includes(LOCATION_OFF)) return false;
+  if (LOCATION_OFF.some((w) => lower.includes(w))) return false;
   return ['deadsystem', 'binder', 'transaction', 'location service'].some((w) => lower.includes(w));
 }
 

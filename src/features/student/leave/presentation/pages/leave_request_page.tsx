@@ -181,7 +181,11 @@ export function LeaveRequestPage() {
             <div className="leave-attachment">
               <IonIcon icon={checkmarkCircle} className="leave-attachment-check" />
               <span className="leave-attachment-name">{fileNameOf(attachment.name)}</span>
-              <button type="button" className="leave-attachment-remove" aria-label="Hapus lampiran" onClick={() => {
+              <button
+                type="button"
+                className="leave-attachment-remove"
+                aria-label="Hapus lampiran"
+                onClick={() => {
                   void releasePicked(attachment);
                   setAttachment(null);
                 }}
