@@ -457,6 +457,7 @@ test('a phone whose location is switched off gets the orange advice with the err
   const snack = app.page.locator('.snack-bar');
   await expect(snack).toContainText('⚠️ Gagal mendapatkan lokasi: Exception: Location services are disabled');
   await expect(snack).not.toContainText('restart');
+  await expect(app.top().locator('.school-att-marker-school')).toBeVisible();
   await app.screenshot('attendance-location-off');
   await app.page.evaluate(() => (window.__tavoren!.location.serviceEnabled = true));
   await snack.getByRole('button', { name: 'Coba Lagi' }).click();
