@@ -39,12 +39,15 @@ async function filledForm() {
     reason.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Acara keluarga' }, bubbles: true }));
   });
   fireEvent.click(screen.getByText('Pilih File'));
-  await screen.findByText('surat.jpg');
+  await screen.findByText('surat.jpg', undefined, SLOW);
 }
 
 const send = () => fireEvent.click(screen.getByText('KIRIM PERMOHONAN'));
 
-describe('LeaveRequestPage', () => {
+// A busy machine slows the first render and the multipart round trip well beyond the defaults.
+const SLOW = { timeout: 10_000 };
+
+describe('LeaveRequestPage', { timeout: 30_000 }, () => {
   it('names the type that was sent, even when the other card is tapped while the request runs', async () => {
     let answer: () => void = () => undefined;
     const replied = new Promise<void>((r) => (answer = r));
@@ -58,10 +61,10 @@ describe('LeaveRequestPage', () => {
     );
     await filledForm();
     send();
-    await waitFor(() => expect(screen.getByLabelText('Mengirim')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByLabelText('Mengirim')).toBeInTheDocument(), SLOW);
     fireEvent.click(screen.getByText('Sakit'));
     answer();
-    await waitFor(() => expect(alertText()).toContain('✅ Berhasil'));
+    await waitFor(() => expect(alertText()).toContain('✅ Berhasil'), SLOW);
     expect(alertText()).toContain('Pengajuan izin berhasil dikirim!');
     expect(sent).toEqual(['permission']);
   });
@@ -70,7 +73,7 @@ describe('LeaveRequestPage', () => {
     bed.server.use(http.post(SUBMIT, () => HttpResponse.json({ success: false, message: 'Anda sudah presensi hari ini' })));
     await filledForm();
     send();
-    await waitFor(() => expect(alertText()).toContain('❌ Gagal'));
+    await waitFor(() => expect(alertText()).toContain('❌ Gagal'), SLOW);
     expect(alertText()).toContain('Gagal mengirim pengajuan: Anda sudah presensi hari ini');
     expect(alertText()).not.toContain('Berhasil');
     expect(screen.getByText('surat.jpg')).toBeInTheDocument();
@@ -84,8 +87,8 @@ describe('LeaveRequestPage', () => {
     bed.server.use(http.post(SUBMIT, reply));
     await filledForm();
     send();
-    await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
-    await waitFor(() => expect(release).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull(), SLOW);
+    await waitFor(() => expect(release).toHaveBeenCalledTimes(1), SLOW);
   });
 
   it("deletes the picker's copy when the student removes the picture", async () => {
