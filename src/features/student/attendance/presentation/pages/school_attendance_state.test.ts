@@ -354,6 +354,20 @@ describe('sending an attendance', () => {
     expect(await AttendanceCache.getTodayAttendance()).toEqual(record);
   });
 
+  it('an accepted check-in stays a success when the cache cannot be cleared', async () => {
+    const state = await loaded();
+    const prefs = bed.prefs;
+    const undo = overridePlatform({ preferences: { ...prefs, remove: async () => Promise.reject(new Error('disk full')) } });
+    try {
+      await state.submitAttendance('camera/CAP_1.jpg');
+    } finally {
+      undo();
+    }
+    expect(ui.errorDialog).not.toHaveBeenCalled();
+    expect(ui.successDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '✅ Presensi Masuk Berhasil' }));
+    expect(state.attendanceType).toBe('check_out');
+  });
+
   it.each([
     ['a refused status', () => void (bed.state.scenario.failures[`POST /student/attendance/v2/${SCHOOL_ID}`] = { status: 500, message: 'x' })],
     ['no connection', () => void (bed.state.scenario.down = true)],

@@ -460,7 +460,12 @@ export class SchoolAttendanceState {
       const refusal = refusalOf(reply);
       if (refusal) throw refusal;
       const sentAt = this.now();
-      await AttendanceCache.clearCache();
+      // From here on the server has the attendance: nothing below may turn it into a failure.
+      try {
+        await AttendanceCache.clearCache();
+      } catch (error) {
+        log.error('Error clearing the attendance cache: ' + errorText(error));
+      }
       await this.fetchTodayAttendance();
       await this.keepAccepted(type, sentAt);
       if (this.isShown()) {
