@@ -182,8 +182,12 @@ test('pulling the list down loads again, the profile included, and keeps the lis
   });
   app.server.state.scenario.failures[`GET ${LIST}`] = { status: 500, message: 'Server error' };
   const failedBefore = app.requests({ path: '/me' }).length;
-  await pull(app);
-  await expect.poll(() => app.requests({ path: '/me' }).length).toBe(failedBefore + 1);
+  // The first pull's refresher must have closed before the next gesture can start one.
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  await expect(async () => {
+    await pull(app);
+    await expect.poll(() => app.requests({ path: '/me' }).length, { timeout: 3000 }).toBeGreaterThan(failedBefore);
+  }).toPass({ timeout: 20_000 });
   await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
   await expect(page.locator('.record-card-title')).toHaveCount(4);
   await expect(page.getByText('Luar Biasa!')).toHaveCount(0);

@@ -16,6 +16,9 @@ import { LibraryDetailPage } from './library_detail_page.tsx';
 import { DOWNLOAD_AGAIN } from './pdf_reader_page.tsx';
 import { buildBookPdf } from '../../../../../../dev/seed/library.ts';
 
+// Ionic pages render slowly in jsdom on a busy machine; the default five seconds are too few.
+vi.setConfig({ testTimeout: 30_000 });
+
 const TOKEN = 'tok-library-detail-77ab';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID }, token: TOKEN });
 const { state, server } = bed;

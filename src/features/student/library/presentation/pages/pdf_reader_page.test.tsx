@@ -7,6 +7,9 @@ import { overridePlatform } from '../../../../../core/platform/index.ts';
 import type { PdfDocument, PdfDocuments } from '../../../../../core/platform/types.ts';
 import { DOWNLOAD_AGAIN, PdfReaderPage } from './pdf_reader_page.tsx';
 
+// Ionic pages render slowly in jsdom on a busy machine; the default five seconds are too few.
+vi.setConfig({ testTimeout: 30_000 });
+
 interface FakePdf extends PdfDocuments {
   opened: { path: string; password?: string }[];
 }

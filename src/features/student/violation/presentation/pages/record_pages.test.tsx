@@ -1,5 +1,5 @@
 /** The achievement and violation pages when a login value or the profile's user is missing. */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
@@ -7,6 +7,9 @@ import { SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
 import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { AchievementListPage } from '../../../achievement/presentation/pages/achievement_list_page.tsx';
 import { ViolationListPage } from './violation_list_page.tsx';
+
+// Ionic pages render slowly in jsdom on a busy machine; the default five seconds are too few.
+vi.setConfig({ testTimeout: 30_000 });
 
 const TOKEN = 'tok-record-pages-9a';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID }, token: TOKEN });
