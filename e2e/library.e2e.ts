@@ -148,7 +148,7 @@ test('a book file that is no PDF is refused; one the reader cannot open is downl
   await cards(app).filter({ hasText: 'Jaringan Komputer dan Internet' }).click();
   const detail = app.top();
   await detail.getByRole('button', { name: 'Unduh & Baca' }).click();
-  await expect(app.page.locator('.snack-bar')).toContainText('Gagal mengunduh: Exception: File yang diterima bukan buku PDF');
+  await expect(app.page.locator('.snack-bar')).toContainText('Gagal mengunduh: File yang diterima bukan buku PDF');
   await expect(detail.getByRole('button', { name: 'Unduh & Baca' })).toBeEnabled();
   await expect(detail.getByRole('button', { name: 'Baca Sekarang' })).toHaveCount(0);
   await app.screenshot('library-download-not-pdf');

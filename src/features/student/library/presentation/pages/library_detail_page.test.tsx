@@ -214,7 +214,7 @@ describe('read button', () => {
     state.seed.library.fileFaults['bk-001'] = 'json';
     await open(book({}));
     fireEvent.click(button('Unduh & Baca'));
-    await waitFor(() => expect(currentSnackBar()?.message).toBe('Gagal mengunduh: Exception: File yang diterima bukan buku PDF'));
+    await waitFor(() => expect(currentSnackBar()?.message).toBe('Gagal mengunduh: File yang diterima bukan buku PDF'));
     expect(files.data.size).toBe(0);
     expect(push).not.toHaveBeenCalled();
     expect(isDisabled(await findButton('Unduh & Baca'))).toBe(false);
