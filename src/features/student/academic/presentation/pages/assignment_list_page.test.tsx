@@ -67,11 +67,11 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
     expect(bed.log.lines).toContain(`Fetching assignments for Instance: ${SCHOOL_ID}, Grade: ${GRADE_ID}`);
   });
 
-  it('shows the cached list at once in its stored order with the banner, and after a good reply the sorted server list', async () => {
+  it('shows the cached list at once, latest due first like the server list, with the banner; a good reply replaces it', async () => {
     await cacheTwo();
     server.use(http.get(listPath, async () => new Promise(() => undefined)));
     const { container, unmount } = render(<AssignmentListPage />);
-    await waitFor(() => expect(titles(container)).toEqual(['Dari Cache Lama', 'Dari Cache Baru']));
+    await waitFor(() => expect(titles(container)).toEqual(['Dari Cache Baru', 'Dari Cache Lama']));
     expect(screen.getByText('Mode Offline - Menampilkan tugas dari cache')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'IPA Terapan' })).toBeInTheDocument();
     unmount();
@@ -79,6 +79,14 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
     const again = render(<AssignmentListPage />);
     await waitFor(() => expect(titles(again.container)).toEqual(seededByDue()));
     expect(screen.queryByText('Mode Offline - Menampilkan tugas dari cache')).toBeNull();
+  });
+
+  it('shows the server list even when the preferences refuse to keep a copy', async () => {
+    bed.prefs.set = () => Promise.reject(Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }));
+    const { container } = render(<AssignmentListPage />);
+    await waitFor(() => expect(titles(container)).toEqual(seededByDue()));
+    expect(screen.getByRole('button', { name: 'Basis Data' })).toBeInTheDocument();
+    expect(bed.log.lines.filter((l) => l.includes('QuotaExceededError'))).toHaveLength(2);
   });
 
   it.each([
@@ -92,7 +100,7 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
     const { container } = render(<AssignmentListPage />);
     await settled();
     await new Promise((r) => setTimeout(r, 50));
-    await waitFor(() => expect(titles(container)).toEqual(['Dari Cache Lama', 'Dari Cache Baru']));
+    await waitFor(() => expect(titles(container)).toEqual(['Dari Cache Baru', 'Dari Cache Lama']));
     expect(screen.getByText('Mode Offline - Menampilkan tugas dari cache')).toBeInTheDocument();
   });
 
