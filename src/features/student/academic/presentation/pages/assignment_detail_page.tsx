@@ -39,7 +39,7 @@ import './assignments.css';
 
 const isGood = (reply: ApiReply) => reply.status === 200 && envelopeOf(reply)?.success === true;
 
-/** Server HTML of a description or task, as it arrives; a tapped link goes to the phone's launcher. */
+/** Server HTML of a description or task ("__ASSET_PATH__" filled in); a tapped link goes to the phone's launcher. */
 function AssignmentHtml({ html }: { html: string }) {
   return <RichHtmlView html={html} className="assignment-html" />;
 }

@@ -17,7 +17,7 @@ import { platform } from '../../../../../core/platform/index.ts';
 import { ApiService, envelopeOf } from '../../../../../core/services/api_service.ts';
 import { AppException } from '../../../../../core/services/app_exception.ts';
 import { readStudentContext } from '../../../../../core/services/student_context.ts';
-import { apiBaseUrl, mediaBaseUrl, videoThumbnailHost } from '../../../../../core/config/settings.ts';
+import { mediaBaseUrl, videoThumbnailHost } from '../../../../../core/config/settings.ts';
 import { AppTextStyles } from '../../../../../core/theme/index.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { RichHtmlView } from '../../../../../core/widgets/rich_html_view.tsx';
@@ -203,8 +203,7 @@ function MaterialBlock({ field, title, onOpen }: { field: MaterialFieldModel; ti
   }
   return (
     <div className="material-block" data-block="html">
-      {/* "__ASSET_PATH__" stands for the server's address, as in every other server HTML. */}
-      <RichHtmlView html={text} style={blockStyle} assetBase={apiBaseUrl()} />
+      <RichHtmlView html={text} style={blockStyle} />
       {field.attachments.length > 0 && (
         <>
           <div className="material-attachments-label">Lampiran:</div>
