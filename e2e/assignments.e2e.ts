@@ -36,7 +36,9 @@ test('from the dashboard: search and filter the list, open an assignment, hand i
   await watchSnackBars(app);
   await app.open();
   await openList(app);
-  const seeded = [...app.server.state.seed.coursework.assignments].sort((a, b) => Date.parse(b.dueDate) - Date.parse(a.dueDate));
+  // Without a due date an assignment stays open, so it comes first.
+  const dueOf = (a: { dueDate: string | null }) => (a.dueDate ? Date.parse(a.dueDate) : Infinity);
+  const seeded = [...app.server.state.seed.coursework.assignments].sort((a, b) => dueOf(b) - dueOf(a));
   await expect(cardTitles(app)).toHaveText(seeded.map((a) => a.title));
   await expect(app.top().getByText(banner)).toHaveCount(0);
   await app.screenshot('assignment-list');
@@ -107,13 +109,13 @@ test('without a connection the list shows the cached assignments with the offlin
   await app.loginAs();
   await app.open();
   await openList(app);
-  await expect(cardTitles(app)).toHaveCount(5);
+  await expect(cardTitles(app)).toHaveCount(6);
   await back(app);
 
   app.server.state.scenario.down = true;
   await openList(app);
   await expect(app.top().getByText(banner)).toBeVisible();
-  await expect(cardTitles(app)).toHaveCount(5);
+  await expect(cardTitles(app)).toHaveCount(6);
   await app.top().getByPlaceholder('Cari tugas...').fill('laporan');
   await expect(cardTitles(app)).toHaveText(['Laporan Praktikum Konfigurasi VLAN']);
   await app.top().getByPlaceholder('Cari tugas...').fill('');
@@ -121,7 +123,7 @@ test('without a connection the list shows the cached assignments with the offlin
 
   await app.top().locator('.assignment-refresh').click();
   await expect(app.top().getByText(banner)).toBeVisible();
-  await expect(cardTitles(app)).toHaveCount(5);
+  await expect(cardTitles(app)).toHaveCount(6);
 });
 
 test('a graded assignment shows its score, the teacher\'s feedback and the handed-in answer', async ({ app }) => {

@@ -44,7 +44,9 @@ beforeEach(() => {
 });
 const titles = (container: HTMLElement) => [...container.querySelectorAll('.assignment-card .cw-title')].map((e) => e.textContent);
 const seededByDue = () =>
-  [...state.seed.coursework.assignments].sort((x, y) => Date.parse(y.dueDate) - Date.parse(x.dueDate)).map((x) => x.title);
+  [...state.seed.coursework.assignments].sort((x, y) => dueOf(y) - dueOf(x)).map((x) => x.title);
+/** An assignment without a due date stays open: it sorts as the latest. */
+const dueOf = (x: { dueDate: string | null }) => (x.dueDate ? Date.parse(x.dueDate) : Infinity);
 
 async function cacheTwo() {
   const cached = [
@@ -130,7 +132,7 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
 
   it('filters by text and subject together, and a query that matches nothing shows the empty state', async () => {
     const { container } = render(<AssignmentListPage />);
-    await waitFor(() => expect(titles(container)).toHaveLength(5));
+    await waitFor(() => expect(titles(container)).toHaveLength(state.seed.coursework.assignments.length));
     const search = screen.getByPlaceholderText('Cari tugas...');
     fireEvent.change(search, { target: { value: 'PEMROGRAMAN' } });
     expect(titles(container)).toEqual(['Membuat REST API Sederhana', 'Desain Antarmuka Aplikasi']);
@@ -147,17 +149,20 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
   it('takes missing identifiers from the profile and writes them back', async () => {
     await bed.secure.remove('grade_id');
     const { container } = render(<AssignmentListPage />);
-    await waitFor(() => expect(titles(container)).toHaveLength(5));
+    await waitFor(() => expect(titles(container)).toHaveLength(state.seed.coursework.assignments.length));
     expect(bed.secure.data.get('grade_id')).toBe(GRADE_ID);
     expect(bed.log.lines).toContain('IDs missing, fetching profile...');
   });
 
   it('badges: a submitted assignment past its due date is "Berakhir"', async () => {
     const { container } = render(<AssignmentListPage />);
-    await waitFor(() => expect(titles(container)).toHaveLength(5));
+    await waitFor(() => expect(titles(container)).toHaveLength(state.seed.coursework.assignments.length));
     const card = (title: string) => within(screen.getByText(title).closest('.assignment-card') as HTMLElement);
     expect(card('Desain Antarmuka Aplikasi').getByText('Berakhir')).toBeInTheDocument();
     expect(card('Membuat REST API Sederhana').getByText('Belum')).toBeInTheDocument();
+    // No due date: still open, and no invented date on the card.
+    expect(card('Kliping Artikel Ilmiah Populer').getByText('Belum')).toBeInTheDocument();
+    expect(card('Kliping Artikel Ilmiah Populer').getByText('Tanpa batas waktu')).toBeInTheDocument();
   });
 
   it('closing the opened detail reloads from the server without reading the cache, keeping the list meanwhile', async () => {
@@ -169,7 +174,7 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
         <NavigatorView />
       </IonApp>,
     );
-    await waitFor(() => expect(titles(container)).toHaveLength(5));
+    await waitFor(() => expect(titles(container)).toHaveLength(state.seed.coursework.assignments.length));
     const cacheReads = vi.spyOn(AssignmentCache, 'getAssignmentList');
     const listLoads = () => state.requests.filter((r) => r.path.includes('/student/assignment/v2/')).length;
     const before = listLoads();
@@ -177,7 +182,7 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
     await screen.findByRole('heading', { name: 'Membuat REST API Sederhana' });
     act(() => void appNavigator.pop('anything'));
     await waitFor(() => expect(listLoads()).toBe(before + 1));
-    expect(titles(container)).toHaveLength(5);
+    expect(titles(container)).toHaveLength(state.seed.coursework.assignments.length);
     // Once: the detail completing itself from the list; the list page's reload reads nothing.
     expect(cacheReads).toHaveBeenCalledTimes(1);
     cacheReads.mockRestore();
