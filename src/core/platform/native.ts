@@ -16,6 +16,7 @@ import { pdfDocuments } from './pdf_documents.ts';
 import { capacitorSqlite } from './sqlite.ts';
 import { mimeTypeForExtension } from './mime_types.ts';
 import { webCamera } from './web_camera.ts';
+import { watchWindowFocus } from './window_focus.ts';
 
 /** The native side registers the method channel under this name; it lies outside this app. */
 export const KIOSK_CHANNEL = 'com.tavoren.mobile/kiosk';
@@ -129,8 +130,14 @@ export function createNativePlatform(): Platform {
     screenGuard: { enable: () => PrivacyScreen.enable(), disable: () => PrivacyScreen.disable() },
     lifecycle: {
       onActiveChange: (listener) => {
+        // The app going to the background and coming back, and the "inactive" state in between
+        // (the notification shade) that only the window's focus tells of.
         const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
-        return () => void handle.then((h) => h.remove());
+        const stopFocus = watchWindowFocus(window, listener);
+        return () => {
+          stopFocus();
+          void handle.then((h) => h.remove());
+        };
       },
       exitApp: () => App.exitApp(),
     },
