@@ -71,12 +71,8 @@ export function hideSnackBar(): void {
   emit();
 }
 
-export function currentSnackBar(): SnackBarRequest | null {
-  return current;
-}
-
 /** The snack bar asked for last: the end of the line, or the one shown when none waits. */
-export function latestSnackBar(): SnackBarRequest | null {
+export function currentSnackBar(): SnackBarRequest | null {
   return waiting.at(-1) ?? current;
 }
 

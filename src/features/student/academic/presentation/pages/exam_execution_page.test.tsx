@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { GRADE_ID, SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
 import { appNavigator, NavigatorView } from '../../../../../core/navigation/index.ts';
-import { hideSnackBar, latestSnackBar, SnackBarHost } from '../../../../../core/widgets/snack_bar.tsx';
+import { hideSnackBar, currentSnackBar, SnackBarHost } from '../../../../../core/widgets/snack_bar.tsx';
 import { resetState } from '../../../../../../dev/server/state.ts';
 import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { ExamAnswerModel } from '../../data/models/exam_models.ts';
@@ -44,7 +44,7 @@ function open(examId = 'exm-001', title = 'Asesmen Sumatif Basis Data') {
 const top = () => within(document.querySelector<HTMLElement>('[data-nav-top="true"]')!);
 const button = (name: string | RegExp) => top().getByRole('button', { name });
 const back = () => act(() => void appNavigator.handleBack());
-const snack = () => latestSnackBar()?.message;
+const snack = () => currentSnackBar()?.message;
 const onList = () => expect(top().getByText('Daftar Asesmen')).toBeInTheDocument();
 const answerRequests = () => bed.state.requests.filter((r) => r.method === 'POST' && r.path === `/student/exam/${SCHOOL_ID}/exm-001`);
 
@@ -93,7 +93,7 @@ describe('ExamExecutionPage', () => {
     const stored = JSON.parse(bed.prefs.data.get('exam_answer_exm-001_q-1')!);
     expect(stored).toMatchObject({ question: 'q-1', section: 'sec-1', questionType: 'multiple_choice', answer: 'o-1a', isSynced: true });
     expect(JSON.parse(bed.prefs.data.get('exam_answer_sync_queueexm-001')!)).toEqual([]);
-    expect(latestSnackBar()?.durationMs).toBe(1000);
+    expect(currentSnackBar()?.durationMs).toBe(1000);
   });
 
   it.each([
@@ -130,7 +130,7 @@ describe('ExamExecutionPage', () => {
     await openFirstQuestion();
     bed.state.scenario.answerRefusal = 'Waktu ujian telah berakhir';
     fireEvent.click(top().getByRole('radio', { name: 'DELETE' }));
-    await waitFor(() => expect(latestSnackBar()).toMatchObject({ message: 'Waktu ujian telah berakhir', color: 'red' }));
+    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: 'Waktu ujian telah berakhir', color: 'red' }));
     expect(JSON.parse(bed.prefs.data.get('exam_answer_exm-001_q-1')!)).toMatchObject({ answer: 'o-1d', isSynced: false });
     expect(JSON.parse(bed.prefs.data.get('exam_answer_sync_queueexm-001')!)).toEqual(['q-1']);
     bed.state.scenario.answerRefusal = null;
@@ -162,7 +162,7 @@ describe('ExamExecutionPage', () => {
       fireEvent.click(within(top().getByRole('dialog', { name: 'Selesai Ujian' })).getByRole('button', { name: 'Selesai' }));
     };
     finish();
-    await waitFor(() => expect(latestSnackBar()).toMatchObject({ message: '1 jawaban belum terkirim. Periksa koneksi Anda, lalu coba lagi.', color: 'red' }));
+    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: '1 jawaban belum terkirim. Periksa koneksi Anda, lalu coba lagi.', color: 'red' }));
     expect(bed.state.requests.some((r) => r.path === `/student/exam/finish/${SCHOOL_ID}`)).toBe(false);
     expect(top().getByText('Soal 3')).toBeInTheDocument();
 
@@ -181,7 +181,7 @@ describe('ExamExecutionPage', () => {
     fireEvent.click(within(top().getByRole('dialog', { name: 'Daftar Soal' })).getAllByRole('button', { name: /^Soal \d/ })[5]);
     fireEvent.click(button(/Selesai/));
     fireEvent.click(within(top().getByRole('dialog', { name: 'Selesai Ujian' })).getByRole('button', { name: 'Selesai' }));
-    await waitFor(() => expect(latestSnackBar()).toMatchObject({ message: 'Error: Ujian belum dapat diselesaikan', color: 'red' }));
+    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: 'Error: Ujian belum dapat diselesaikan', color: 'red' }));
     expect(top().getByText('Soal 3')).toBeInTheDocument();
     expect(bed.state.seed.exams.finished).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
 import { GRADE_ID, SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
 import { examsSeed } from '../../../../../../dev/seed/exams.ts';
 import { appNavigator, NavigatorView } from '../../../../../core/navigation/index.ts';
-import { SnackBarHost, latestSnackBar, hideSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
+import { SnackBarHost, currentSnackBar, hideSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
 import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { AssessmentModel } from '../../data/models/assessment_model.ts';
 import { AssessmentCache } from '../../data/cache/assessment_cache.ts';
@@ -148,7 +148,7 @@ describe('StudentExamListPage taps', () => {
   it('a finished exam without a score tells it is not corrected yet, for 2 seconds', () => {
     openList([exam({ _id: 'n', title: 'UH Fisika', finished: true })]);
     fireEvent.click(card('UH Fisika'));
-    expect(latestSnackBar()).toMatchObject({ message: 'Asesmen ini belum dikoreksi', durationMs: 2000 });
+    expect(currentSnackBar()).toMatchObject({ message: 'Asesmen ini belum dikoreksi', durationMs: 2000 });
     expect(screen.queryByTestId('exam-page')).toBeNull();
   });
 
@@ -212,7 +212,7 @@ describe('StudentExamListPage access key', () => {
     openList([keyed({ accessKey: null })]);
     fireEvent.click(card('Asesmen Harian Kewirausahaan'));
     await waitFor(() =>
-      expect(latestSnackBar()).toMatchObject({ message: 'Kunci akses tidak dapat diperiksa. Periksa koneksi Anda, lalu coba lagi.', color: 'red' }),
+      expect(currentSnackBar()).toMatchObject({ message: 'Kunci akses tidak dapat diperiksa. Periksa koneksi Anda, lalu coba lagi.', color: 'red' }),
     );
     expect(screen.queryByRole('dialog', { name: 'Kunci Akses' })).toBeNull();
     expect(screen.queryByTestId('exam-page')).toBeNull();
@@ -269,7 +269,7 @@ describe('StudentExamListPage refresh', () => {
     openList([exam({ _id: 'old', title: 'Lama' })]);
     await pull();
     expect(listed()).toEqual(['Lama']);
-    expect(latestSnackBar()).toBeNull();
+    expect(currentSnackBar()).toBeNull();
     expect(await AssessmentCache.getAssessmentList()).toBeNull();
   });
 
@@ -283,7 +283,7 @@ describe('StudentExamListPage refresh', () => {
     openList([exam({ _id: 'old', title: 'Lama' })]);
     await pull();
     expect(listed()).toEqual(['Lama']);
-    expect(latestSnackBar()?.message).toMatch(message);
+    expect(currentSnackBar()?.message).toMatch(message);
   });
 
   it('a refresh started earlier that answers last does not replace the newer list', async () => {
@@ -331,10 +331,10 @@ describe('StudentExamListPage reset', () => {
     server.use(http.post(`${TEST_API_BASE}/student/exam/reset/${SCHOOL_ID}`, async () => void (await gate)));
     openList([finishedExam()]);
     await tapReset('Reset & Ulangi');
-    await waitFor(() => expect(latestSnackBar()?.message).toBe('Mereset ujian...'));
+    await waitFor(() => expect(currentSnackBar()?.message).toBe('Mereset ujian...'));
     expect(bed.prefs.data.has('exam_answer_exm-003_q-1')).toBe(true);
     answer();
-    await waitFor(() => expect(latestSnackBar()?.message).toBe('Ujian berhasil di-reset'));
+    await waitFor(() => expect(currentSnackBar()?.message).toBe('Ujian berhasil di-reset'));
     const reset = state.requests.find((r) => r.path === `/student/exam/reset/${SCHOOL_ID}`);
     expect(reset).toMatchObject({ method: 'POST', json: { exam: 'exm-003' } });
     expect(reset?.headers.authorization).toBe('Bearer ' + TOKEN);
@@ -362,7 +362,7 @@ describe('StudentExamListPage reset', () => {
     await arrange();
     openList([finishedExam()]);
     await tapReset('Reset & Ulangi');
-    await waitFor(() => expect(latestSnackBar()?.message).toBe(message));
+    await waitFor(() => expect(currentSnackBar()?.message).toBe(message));
     expect(bed.prefs.data.get('exam_answer_sync_queueexm-003')).toBe('["q-2"]');
     expect(state.requests.filter((r) => r.method === 'GET')).toHaveLength(0);
     expect(bed.log.lines.some((l) => l.startsWith('Error resetting exam: '))).toBe(true);

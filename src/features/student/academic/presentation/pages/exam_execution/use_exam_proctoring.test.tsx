@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { http, HttpResponse } from 'msw';
 import { appNavigator, usePop } from '../../../../../../core/navigation/index.ts';
-import { latestSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
+import { currentSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { standInServer } from '../../../../../../test/stand_in_server.ts';
 import { TEST_API_BASE } from '../../../../../../../dev/msw.ts';
 import { SCHOOL_ID, GRADE_ID } from '../../../../../../../dev/seed/accounts.ts';
@@ -95,7 +95,7 @@ describe('pinning at the first "Mulai"', () => {
     expect(phone.kiosk.calls).toEqual([]);
     await advance(1);
     expect(phone.kiosk.calls).toEqual(['enableKioskMode']);
-    expect(latestSnackBar()).toMatchObject({ message: '✅ Mode ujian aktif - Aplikasi terkunci', color: 'green', durationMs: 2000 });
+    expect(currentSnackBar()).toMatchObject({ message: '✅ Mode ujian aktif - Aplikasi terkunci', color: 'green', durationMs: 2000 });
     expect(dialog('Menunggu aktivasi Mode Launcher...')).toHaveTextContent("Silakan klik 'GOT IT' atau 'OK' pada dialog sistem");
 
     await advance(1500); // three polls; the student confirms in the system dialog now
@@ -119,7 +119,7 @@ describe('pinning at the first "Mulai"', () => {
     await press('Mulai');
     await press('Mengerti');
     await advance(500);
-    expect(latestSnackBar()?.message === '✅ Mode ujian aktif - Aplikasi terkunci').toBe(started);
+    expect(currentSnackBar()?.message === '✅ Mode ujian aktif - Aplikasi terkunci').toBe(started);
     await advance(30 * 500 - 1);
     expect(dialog('Gagal Mengaktifkan')).toBeNull();
     await advance(1);
@@ -233,12 +233,12 @@ describe('returns from other apps', () => {
     await sequence(steps);
     expect(reports()).toEqual(durations);
     if (durations.length) {
-      expect(latestSnackBar()).toMatchObject({
+      expect(currentSnackBar()).toMatchObject({
         message: `⚠️ Pelanggaran terdeteksi: Keluar aplikasi (#${durations.length})`,
         color: 'orange',
         durationMs: 3000,
       });
-    } else expect(latestSnackBar()).toBeNull();
+    } else expect(currentSnackBar()).toBeNull();
   });
 
   it('sends the exam, the seconds and the bearer token to the school\'s report address', async () => {
@@ -284,10 +284,10 @@ describe('returns from other apps', () => {
     await bed.secure.remove('instance_id');
     await sequence([['paused', 0], ['resumed', 1000]]);
     expect(reportRequests()).toEqual([]);
-    expect(latestSnackBar()).toBeNull();
+    expect(currentSnackBar()).toBeNull();
     await bed.secure.set('instance_id', SCHOOL_ID);
     await sequence([['paused', 0], ['resumed', 1000]]);
-    expect(latestSnackBar()?.message).toBe('⚠️ Pelanggaran terdeteksi: Keluar aplikasi (#2)');
+    expect(currentSnackBar()?.message).toBe('⚠️ Pelanggaran terdeteksi: Keluar aplikasi (#2)');
   });
 
   it.each([
@@ -306,7 +306,7 @@ describe('returns from other apps', () => {
     expect(line).toBeDefined();
     expect(line).toContain(text);
     expect(line).not.toContain(TOKEN);
-    expect(latestSnackBar()).toBeNull();
+    expect(currentSnackBar()).toBeNull();
     await settleServer();
     expect(bed.state.requests.filter((r) => r.path.includes('switch-app-report'))).toHaveLength(0);
   });
@@ -329,7 +329,7 @@ describe('returns from other apps', () => {
     await settleServer();
     await sequence([['resumed', 3000]]);
     expect(durations).toEqual([1, 3]);
-    expect(latestSnackBar()?.message).toBe('⚠️ Pelanggaran terdeteksi: Keluar aplikasi (#2)');
+    expect(currentSnackBar()?.message).toBe('⚠️ Pelanggaran terdeteksi: Keluar aplikasi (#2)');
   });
 });
 
