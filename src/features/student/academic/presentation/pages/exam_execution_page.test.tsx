@@ -293,6 +293,7 @@ describe('ExamExecutionPage', () => {
 
     // The answers stay visible but cannot be changed.
     expect(top().getByText('Waktu ujian telah habis. Jawaban tidak dapat diubah lagi.')).toBeInTheDocument();
+    expect(top().getByRole('timer')).toHaveTextContent('00:00');
     expect(top().getByRole('radio', { name: 'SELECT' })).toHaveAttribute('aria-checked', 'true');
     for (const option of top().getAllByRole('radio')) expect(option).toBeDisabled();
     const answersBefore = answerRequests().length;

@@ -99,6 +99,7 @@ export function useExamRun(options: ExamRunOptions) {
         stopTimer();
         timeUpRef.current = true;
         setTimeUp(true);
+        setRemainingMs(0);
         void finishRef.current(true);
         return;
       }
