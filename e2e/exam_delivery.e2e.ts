@@ -137,7 +137,7 @@ test('a finish sends the unsent answers first; while one cannot go it stays in t
   await snackShows(app, 'Jawaban tidak dapat diterima saat ini');
   await toLastQuestion(app);
   await finishByHand(app);
-  await snackShows(app, '1 jawaban belum terkirim. Periksa koneksi Anda, lalu coba lagi.');
+  await snackShows(app, '1 jawaban belum terkirim. Ujian belum diselesaikan; coba lagi.');
   await expect(snack(app)).toHaveAttribute('data-color', 'red');
   await app.screenshot('exam-finish-answers-unsent');
   expect(app.requests({ method: 'POST', path: finishPath })).toHaveLength(0);

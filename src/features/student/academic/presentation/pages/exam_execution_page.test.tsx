@@ -162,7 +162,7 @@ describe('ExamExecutionPage', () => {
       fireEvent.click(within(top().getByRole('dialog', { name: 'Selesai Ujian' })).getByRole('button', { name: 'Selesai' }));
     };
     finish();
-    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: '1 jawaban belum terkirim. Periksa koneksi Anda, lalu coba lagi.', color: 'red' }));
+    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: '1 jawaban belum terkirim. Ujian belum diselesaikan; coba lagi.', color: 'red' }));
     expect(bed.state.requests.some((r) => r.path === `/student/exam/finish/${SCHOOL_ID}`)).toBe(false);
     expect(top().getByText('Soal 3')).toBeInTheDocument();
 

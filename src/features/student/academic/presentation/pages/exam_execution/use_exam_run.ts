@@ -34,7 +34,7 @@ export const AUTO_FINISH_RETRY_MAX_MS = 30_000;
 /** Raised by the finish while answers are still unsent: the finish does not go out. */
 export class UnsentAnswers extends Error {
   constructor(readonly count: number) {
-    super(`${count} jawaban belum terkirim. Periksa koneksi Anda, lalu coba lagi.`);
+    super(`${count} jawaban belum terkirim. Ujian belum diselesaikan; coba lagi.`);
     this.name = 'UnsentAnswers';
   }
 
