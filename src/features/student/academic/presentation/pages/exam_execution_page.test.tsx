@@ -99,6 +99,10 @@ describe('ExamExecutionPage', () => {
   it.each([
     ['without a connection', () => void (bed.state.scenario.down = true)],
     ['without the school in secure storage', () => bed.secure.data.delete('instance_id')],
+    [
+      'when a 200 reply is not the server\'s envelope',
+      () => bed.server.use(http.post(/\/student\/exam\/[^/]+\/exm-001$/, () => HttpResponse.text('<html>Portal Wi-Fi</html>'))),
+    ],
   ])('keeps an answer offline and queued %s', async (_, arrange) => {
     await openFirstQuestion();
     const before = answerRequests().length;
