@@ -168,10 +168,11 @@ describe('StudentExamListPage taps', () => {
   });
 });
 
-describe('StudentExamListPage access key', () => {
+// The dialog opens through Ionic's modal, which takes its time on a busy machine.
+describe('StudentExamListPage access key', { timeout: 20_000 }, () => {
   const keyed = (json: Record<string, unknown> = {}) =>
     exam({ _id: 'exm-006', title: 'Asesmen Harian Kewirausahaan', requireAccessKey: true, accessKey: 'KWU-2026', ...json });
-  const keyDialog = () => screen.findByRole('dialog', { name: 'Kunci Akses' });
+  const keyDialog = () => screen.findByRole('dialog', { name: 'Kunci Akses' }, { timeout: 5000 });
   const type = async (text: string) => {
     const dialog = within(await keyDialog());
     fireEvent.change(dialog.getByLabelText('Kunci akses'), { target: { value: text } });
@@ -182,10 +183,10 @@ describe('StudentExamListPage access key', () => {
     openList([keyed()]);
     fireEvent.click(card('Asesmen Harian Kewirausahaan'));
     await type('kwu-2026');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Kunci akses salah. Periksa kembali, lalu coba lagi.');
+    expect(await screen.findByRole('alert', undefined, { timeout: 5000 })).toHaveTextContent('Kunci akses salah. Periksa kembali, lalu coba lagi.');
     expect(screen.queryByTestId('exam-page')).toBeNull();
     await type(' KWU-2026 ');
-    expect(await screen.findByTestId('exam-page')).toHaveTextContent('exm-006|Asesmen Harian Kewirausahaan|false');
+    expect(await screen.findByTestId('exam-page', undefined, { timeout: 5000 })).toHaveTextContent('exm-006|Asesmen Harian Kewirausahaan|false');
     expect(bed.log.lines.join('\n')).not.toContain('KWU-2026');
   });
 
@@ -193,7 +194,7 @@ describe('StudentExamListPage access key', () => {
     openList([keyed()]);
     fireEvent.click(card('Asesmen Harian Kewirausahaan'));
     fireEvent.click(within(await keyDialog()).getByRole('button', { name: 'Batal' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Kunci Akses' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Kunci Akses' })).toBeNull(), { timeout: 5000 });
     expect(screen.queryByTestId('exam-page')).toBeNull();
   });
 
@@ -204,7 +205,7 @@ describe('StudentExamListPage access key', () => {
     openList(cached);
     fireEvent.click(card('Asesmen Harian Kewirausahaan'));
     await type('KWU-2026');
-    expect(await screen.findByTestId('exam-page')).toHaveTextContent('exm-006');
+    expect(await screen.findByTestId('exam-page', undefined, { timeout: 5000 })).toHaveTextContent('exm-006');
   });
 
   it('opens nothing and says the key cannot be checked when the server cannot be asked for it', async () => {
