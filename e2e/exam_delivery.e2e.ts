@@ -34,6 +34,12 @@ async function snackShows(app: AppHandle, text: string | RegExp): Promise<void> 
   }).toPass();
 }
 
+/** A screenshot once the icons, which load on the still clock's timers, have drawn. */
+async function shot(app: AppHandle, name: string): Promise<void> {
+  await app.page.clock.runFor(300);
+  await app.screenshot(name);
+}
+
 /** Signs the student in (the page's clock stands still) and opens the assessment list from the dashboard. */
 async function openList(app: AppHandle): Promise<void> {
   await app.loginAs();
@@ -93,7 +99,7 @@ test('an answer given while the server is down reaches it once the server is bac
   app.server.state.scenario.down = true;
   await area(app).getByRole('radio', { name: 'UPDATE' }).click();
   await snackShows(app, 'Jawaban tersimpan offline');
-  await app.screenshot('exam-answer-offline');
+  await shot(app, 'exam-answer-offline');
   expect(received(app, 'q-1')).toBeUndefined();
 
   // The page sends it again on its own, on a back-off, while nothing else happens.
@@ -139,7 +145,7 @@ test('a finish sends the unsent answers first; while one cannot go it stays in t
   await finishByHand(app);
   await snackShows(app, '1 jawaban belum terkirim. Ujian belum diselesaikan; coba lagi.');
   await expect(snack(app)).toHaveAttribute('data-color', 'red');
-  await app.screenshot('exam-finish-answers-unsent');
+  await shot(app, 'exam-finish-answers-unsent');
   expect(app.requests({ method: 'POST', path: finishPath })).toHaveLength(0);
   await expect(app.top().getByText('Soal 3', { exact: true })).toBeVisible();
 
@@ -161,7 +167,7 @@ test('an answer refused with 200 and success false is shown as refused and sent 
   await area(app).getByRole('radio', { name: 'SELECT' }).click();
   await snackShows(app, 'Waktu ujian telah berakhir');
   await expect(snack(app)).toHaveAttribute('data-color', 'red');
-  await app.screenshot('exam-answer-refused');
+  await shot(app, 'exam-answer-refused');
   expect(await storedAnswer(app, 'q-1')).toMatchObject({ answer: 'o-1a', isSynced: false });
   expect(received(app, 'q-1')).toBeUndefined();
 
@@ -187,7 +193,7 @@ test('at time-up with the server down no answer can be changed, and the finish g
   await app.page.clock.runFor(1000);
   await snackShows(app, /^Error: /);
   await expect(app.top().getByText('Waktu ujian telah habis. Jawaban tidak dapat diubah lagi.')).toBeVisible();
-  await app.screenshot('exam-time-up-offline');
+  await shot(app, 'exam-time-up-offline');
   const update = area(app).getByRole('radio', { name: 'UPDATE' });
   await expect(update).toBeDisabled();
   await update.click({ force: true });
@@ -266,5 +272,5 @@ test('matching pairs keep their order after the exam is reopened, with integer-l
     ['answer[1]', '10'],
     ['answer[2]', '2'],
   ]);
-  await app.screenshot('exam-matching-reopened');
+  await shot(app, 'exam-matching-reopened');
 });
