@@ -291,7 +291,7 @@ describe('ExamExecutionPage', () => {
     bed.state.scenario.failures[finishPath] = { status: 503, message: 'Sedang pemeliharaan' };
     await openFirstQuestion();
     fireEvent.click(top().getByRole('radio', { name: 'SELECT' }));
-    await waitFor(() => expect(snack()).toMatch(/^Error: RequestError \[bad response\].*503/), { timeout: 9000 });
+    await waitFor(() => expect(snack()).toMatch(/^Error: Terjadi kesalahan pada server \(503\)/), { timeout: 9000 });
     const finishes = () => bed.state.requests.filter((r) => r.path === `/student/exam/finish/${SCHOOL_ID}`).length;
     expect(finishes()).toBe(1);
 
@@ -347,7 +347,7 @@ describe('ExamExecutionPage', () => {
         'with an ended login',
         () => void (bed.state.scenario.failures[sectionsPath] = { status: 401, message: 'Unauthorized' }),
         'exm-001',
-        /401 \(Unauthorized\)/,
+        /^Sesi Anda tidak berlaku lagi \(Unauthorized\)/,
         true,
       ],
     ])('shows the failure dialog %s', async (_, arrange, examId, text, login) => {

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../../../../../../core/navigation/index.ts';
 import { log } from '../../../../../../core/logging/logger.ts';
-import { AppException } from '../../../../../../core/services/app_exception.ts';
+import { AppException, userMessage } from '../../../../../../core/services/app_exception.ts';
 import { DashboardService } from '../../../../../../core/services/dashboard_service.ts';
 import { readStudentContext } from '../../../../../../core/services/student_context.ts';
 import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
@@ -43,9 +43,12 @@ export class UnsentAnswers extends Error {
   }
 }
 
-/** The text of an error as the student sees it: "Exception: " + message for the page's own errors. */
+/**
+ * The text of an error as the student sees it: "Exception: " + message for the page's own errors,
+ * the others as `userMessage` words them (a 401 keeps its "(Unauthorized)").
+ */
 export function errorText(error: unknown): string {
-  return String(error);
+  return error instanceof AppException ? String(error) : userMessage(error);
 }
 
 export function useExamRun(options: ExamRunOptions) {
@@ -125,7 +128,7 @@ export function useExamRun(options: ExamRunOptions) {
       // Answers of an earlier opening that never reached the server go out now.
       if (shown() && loaded) void outbox.current?.flush();
     } catch (error) {
-      log.debug('Error loading exam: ' + errorText(error));
+      log.debug('Error loading exam: ' + String(error));
       if (shown()) {
         examRef.current = null;
         startedAt.current = null;
@@ -197,7 +200,7 @@ export function useExamRun(options: ExamRunOptions) {
           log.warn('⚠️ Answer refused by the server: ' + error.message);
           if (live && shown()) showSnackBar({ message: error.message, color: 'red', durationMs: 2000 });
         } else {
-          log.error('Error submitting answer: ' + errorText(error));
+          log.error('Error submitting answer: ' + String(error));
           if (live && shown()) showSnackBar({ message: 'Jawaban tersimpan offline', durationMs: 1000 });
         }
         return false;
@@ -215,7 +218,7 @@ export function useExamRun(options: ExamRunOptions) {
         await ExamAnswerCache.saveAnswer(examId, answer);
         if (shown()) setAnswers((list) => [...list.filter((a) => a.question !== answer.question), answer]);
       } catch (error) {
-        log.error('Error submitting answer: ' + errorText(error));
+        log.error('Error submitting answer: ' + String(error));
         if (shown()) showSnackBar({ message: 'Jawaban tersimpan offline', durationMs: 1000 });
         return;
       }
@@ -258,7 +261,7 @@ export function useExamRun(options: ExamRunOptions) {
           showSnackBar({ message: 'Ujian selesai' });
         }
       } catch (error) {
-        log.error('Error finishing exam: ' + errorText(error));
+        log.error('Error finishing exam: ' + String(error));
         if (shown()) {
           const text = error instanceof UnsentAnswers ? error.message : 'Error: ' + errorText(error);
           showSnackBar({ message: text, color: 'red' });
