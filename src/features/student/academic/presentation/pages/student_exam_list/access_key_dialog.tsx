@@ -4,7 +4,8 @@
  * key is compared here and nowhere written down: not logged, not cached.
  */
 import { useId, useRef, useState } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { keyOutline } from 'ionicons/icons';
 
 /** Whether the typed key opens the exam: the key as given, spaces around it aside. */
