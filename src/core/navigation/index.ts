@@ -2,3 +2,5 @@ export { appNavigator, AppNavigator } from './navigator.ts';
 export type { RouteEntry } from './navigator.ts';
 export { NavigatorView } from './navigator_view.tsx';
 export { RouteContext, useRoute, useMounted, usePop, useBackGuard } from './route_context.ts';
+export { lazyPage } from './lazy_page.tsx';
+export type { LazyPage, LazyPageOptions } from './lazy_page.tsx';

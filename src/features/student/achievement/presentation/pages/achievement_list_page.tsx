@@ -9,7 +9,7 @@ import { formatDate } from '../../../../../core/utils/dates.ts';
 import { achievementYears, filteredAchievements } from '../../data/achievement_filters.ts';
 import type { AchievementCategoryModel, AchievementModel } from '../../data/models/achievement_model.ts';
 import { AchievementService } from '../../services/achievement_service.ts';
-import { ChoiceChipRow, RecordCard, RecordEmptyState, RecordListHeader, RecordListSkeleton, RecordSearchBox } from '../widgets/record_list.tsx';
+import { ChoiceChipRow, RecordCard, RecordEmptyState, RecordListHeader, RecordListSkeleton, RecordSearchBox } from '../../../../../core/widgets/record_list.tsx';
 
 function AchievementCard({ achievement: a }: { achievement: AchievementModel }) {
   const academic = a.type === 'academic';

@@ -8,6 +8,9 @@ import { log } from '../../../../../core/logging/logger.ts';
 import { platform, type GeoPosition } from '../../../../../core/platform/index.ts';
 import { ApiService } from '../../../../../core/services/api_service.ts';
 import { AppException } from '../../../../../core/services/app_exception.ts';
+import { errorText } from '../../../../../core/services/error_text.ts';
+
+export { errorText };
 import { DashboardService } from '../../../../../core/services/dashboard_service.ts';
 import { LocationService } from '../../../../../core/services/location_service.ts';
 import { isRequestError } from '../../../../../core/services/request_error.ts';
@@ -50,12 +53,6 @@ export interface AttendanceUi {
 }
 
 /** The text of an error as the student reads it: the app's own with "Exception: ", others their own. */
-export function errorText(error: unknown): string {
-  if (error instanceof AppException) return error.toString();
-  if (error instanceof Error) return error.message;
-  if (isJsonObject(error) && typeof error.message === 'string') return error.message;
-  return String(error);
-}
 
 /** A fault of the program, as opposed to an error that reports a condition. */
 function isProgramFault(error: unknown): boolean {

@@ -17,7 +17,7 @@ import {
   RecordListHeader,
   RecordListSkeleton,
   RecordSearchBox,
-} from '../../../achievement/presentation/widgets/record_list.tsx';
+} from '../../../../../core/widgets/record_list.tsx';
 import { filteredViolations, type ViolationCategoryModel, type ViolationModel } from '../../data/models/violation_model.ts';
 import { ViolationService } from '../../services/violation_service.ts';
 

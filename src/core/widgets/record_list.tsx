@@ -5,8 +5,8 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, searchOutline } from 'ionicons/icons';
-import { usePop } from '../../../../../core/navigation/index.ts';
-import { SkeletonLoader } from '../../../../../core/widgets/skeleton_loader.tsx';
+import { usePop } from '../navigation/index.ts';
+import { SkeletonLoader } from './skeleton_loader.tsx';
 import './record_list.css';
 
 export type RecordTone = 'neutral' | 'red';
