@@ -16,12 +16,11 @@ import { BiometricAuthService } from '../../../../core/services/biometric_auth_s
 import { claimCachesFor } from '../../../../core/services/session_service.ts';
 import { LoginKeys, resolveStudentContext } from '../../../../core/services/student_context.ts';
 import { readLoginReply, roleFromEndpoint } from '../../services/sign_in_rules.ts';
-import { MainPage } from '../../../main/presentation/pages/main_page.tsx';
-import { TeacherDashboardPage } from '../../../teacher/presentation/pages/teacher_dashboard_page.tsx';
 import { ResetDevicePage } from './reset_device_page.tsx';
 import { AppColors, AppTextStyles } from '../../../../core/theme/index.ts';
 import './login_page.css';
 import { errorMessage } from '../../../../core/services/app_exception.ts';
+import { MainPage, TeacherDashboardPage } from '../../../../page_table.tsx';
 
 export enum LoginMode {
   email = 'email',

@@ -8,10 +8,8 @@ import { platform } from '../../../../core/platform/index.ts';
 import { log, registerSecret } from '../../../../core/logging/logger.ts';
 import { AppUpdateService } from '../../../../core/services/app_update_service.ts';
 import { AppTextStyles } from '../../../../core/theme/index.ts';
-import { LoginPage } from './login_page.tsx';
-import { MainPage } from '../../../main/presentation/pages/main_page.tsx';
-import { TeacherDashboardPage } from '../../../teacher/presentation/pages/teacher_dashboard_page.tsx';
 import './splash_page.css';
+import { LoginPage, MainPage, TeacherDashboardPage } from '../../../../page_table.tsx';
 
 export const SPLASH_DELAY_MS = 3000;
 

@@ -9,10 +9,9 @@ import { AssignmentModel } from '../../../student/academic/data/models/assignmen
 import { StudyMaterialModel } from '../../../student/academic/data/models/study_material_model.ts';
 import { AssignmentCard } from '../../../student/academic/presentation/widgets/assignment_card.tsx';
 import { StudyMaterialCard } from '../../../student/academic/presentation/widgets/study_material_card.tsx';
-import { AssignmentDetailPage } from '../../../student/academic/presentation/pages/assignment_detail_page.tsx';
-import { StudyMaterialDetailPage } from '../../../student/academic/presentation/pages/study_material_detail_page.tsx';
 import { dashboardBackend, type DashboardBackend, type RawReply } from '../../data/dashboard_backend.ts';
 import './global_search_page.css';
+import { AssignmentDetailPage, StudyMaterialDetailPage } from '../../../../page_table.tsx';
 
 export type SearchTab = 'Semua' | 'Materi' | 'Tugas';
 const tabs: SearchTab[] = ['Semua', 'Materi', 'Tugas'];

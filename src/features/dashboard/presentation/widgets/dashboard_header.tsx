@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { notificationsOutline, person, qrCodeOutline, school, search } from 'ionicons/icons';
 import { appNavigator } from '../../../../core/navigation/index.ts';
 import { AppTextStyles } from '../../../../core/theme/index.ts';
-import { AnnouncementListPage } from '../../../announcement/presentation/pages/announcement_list_page.tsx';
+import { AnnouncementListPage } from '../../../../page_table.tsx';
 
 export interface DashboardHeaderProps {
   fullName?: string | null;

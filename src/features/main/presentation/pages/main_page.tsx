@@ -10,12 +10,8 @@ import { DeviceService } from '../../../../core/services/device_service.ts';
 import { wipeSession } from '../../../../core/services/session_service.ts';
 import { LoginKeys } from '../../../../core/services/student_context.ts';
 import { isJsonObject } from '../../../../core/utils/json_reader.ts';
-import { StudentDashboardPage } from '../../../dashboard/presentation/pages/student_dashboard_page.tsx';
-import { StudyMaterialListPage } from '../../../student/academic/presentation/pages/study_material_list_page.tsx';
-import { NotificationsPage } from '../../../notifications/presentation/pages/notifications_page.tsx';
-import { ProfilePage } from '../../../profile/presentation/pages/profile_page.tsx';
-import { AttendancePage } from '../../../student/attendance/presentation/pages/attendance_page.tsx';
 import './main_page.css';
+import { AttendancePage, NotificationsPage, ProfilePage, StudentDashboardPage, StudyMaterialListPage } from '../../../../page_table.tsx';
 
 const tabs = [
   { label: 'Beranda', icon: home },

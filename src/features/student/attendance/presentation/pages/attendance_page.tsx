@@ -6,9 +6,9 @@ import { appNavigator } from '../../../../../core/navigation/index.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles.ts';
 import { InternshipAttendancePage } from './internship_attendance_page.tsx';
-import { LeaveRequestPage } from '../../../leave/presentation/pages/leave_request_page.tsx';
 import { SchoolAttendancePage } from './school_attendance_page.tsx';
 import './attendance_page.css';
+import { LeaveRequestPage } from '../../../../../page_table.tsx';
 
 interface SelectionCardProps {
   color: string;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { calendarOutline, checkmarkCircle, cloudOfflineOutline, personOutline, warning } from 'ionicons/icons';
-import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
+import { useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { platform } from '../../../../../core/platform/index.ts';
 import { ApiService, envelopeOf } from '../../../../../core/services/api_service.ts';
@@ -9,7 +9,6 @@ import { LoginKeys } from '../../../../../core/services/student_context.ts';
 import { formatDate } from '../../../../../core/utils/dates.ts';
 import { isJsonObject, typeError } from '../../../../../core/utils/json_reader.ts';
 import { showSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
-import { LoginPage } from '../../../../auth/presentation/pages/login_page.tsx';
 import {
   ChoiceChipRow,
   RecordCard,
@@ -20,6 +19,7 @@ import {
 } from '../../../../../core/widgets/record_list.tsx';
 import { filteredViolations, type ViolationCategoryModel, type ViolationModel } from '../../data/models/violation_model.ts';
 import { ViolationService } from '../../services/violation_service.ts';
+import { showLoginPage } from '../../../../../core/services/session_service.ts';
 
 function ViolationCard({ violation: v }: { violation: ViolationModel }) {
   return (
@@ -75,7 +75,7 @@ export function ViolationListPage() {
     await storage.remove(LoginKeys.instanceId);
     if (mounted()) {
       showSnackBar({ message: 'Sesi Anda telah berakhir. Silakan login kembali.', color: 'red', durationMs: 3000 });
-      void appNavigator.pushAndRemoveAll(<LoginPage />);
+      showLoginPage();
     }
   }, [mounted]);
 
