@@ -5,9 +5,7 @@ import { appNavigator, NavigatorView } from '../../../../core/navigation/index.t
 import { overridePlatform, type SecureStorage } from '../../../../core/platform/index.ts';
 import { captureLog } from '../../../../core/logging/logger.ts';
 import { SplashPage } from './splash_page.tsx';
-import { LoginPage } from './login_page.tsx';
-import { MainPage } from '../../../main/presentation/pages/main_page.tsx';
-import { TeacherDashboardPage } from '../../../teacher/presentation/pages/teacher_dashboard_page.tsx';
+import { LoginPage, MainPage, TeacherDashboardPage } from '../../../../page_table.tsx';
 
 type Stored = Record<string, string | Error>;
 
