@@ -1,8 +1,10 @@
 /**
  * Every page that one part of the app opens from another, each loaded when it is first drawn.
  *
- * A feature never imports another feature's page: it names the page here, and this table fetches
- * the page's code with a dynamic `import()`. Inside one feature, pages may still import each other.
+ * A feature never imports another feature's page: it names the page (`appPage('LoginPage')` from
+ * core/navigation), and this table registers under each name the page's code, fetched with a
+ * dynamic `import()`, and declares the page's props. Features import this file never: the app root
+ * registers it. Inside one feature, pages may still import each other.
  * What features do share with each other, and only that (the lint rule in eslint.config.js keeps
  * it so):
  * - the assessment, assignment and study-material models, the assessment cache and the assignment
@@ -14,7 +16,7 @@
  * so they are ready long before its 3-second hold ends.
  */
 import { IonContent } from '@ionic/react';
-import { lazyPage } from './core/navigation/index.ts';
+import { lazyPage, registerPages, type LazyPage } from './core/navigation/index.ts';
 import { AppBar } from './core/widgets/app_bar.tsx';
 import { LoadFailureView } from './core/widgets/load_failure_view.tsx';
 import { PageLoadingPlaceholder, type PlaceholderShape } from './core/widgets/page_loading_placeholder.tsx';
@@ -34,132 +36,101 @@ function page<P extends object>(load: () => Promise<ComponentType<P>>, shape: Pl
   });
 }
 
-// The first screens.
-export const LoginPage = page(() => import('./features/auth/presentation/pages/login_page.tsx').then((m) => m.LoginPage), 'tab');
-export const MainPage = page(() => import('./features/main/presentation/pages/main_page.tsx').then((m) => m.MainPage), 'tab');
-export const StudentDashboardPage = page(
-  () => import('./features/dashboard/presentation/pages/student_dashboard_page.tsx').then((m) => m.StudentDashboardPage),
-  'tab',
-);
-export const TeacherDashboardPage = page(
-  () => import('./features/teacher/presentation/pages/teacher_dashboard_page.tsx').then((m) => m.TeacherDashboardPage),
-  'tab',
-);
+const pages = {
+  // The first screens.
+  LoginPage: page(() => import('./features/auth/presentation/pages/login_page.tsx').then((m) => m.LoginPage), 'tab'),
+  MainPage: page(() => import('./features/main/presentation/pages/main_page.tsx').then((m) => m.MainPage), 'tab'),
+  StudentDashboardPage: page(
+    () => import('./features/dashboard/presentation/pages/student_dashboard_page.tsx').then((m) => m.StudentDashboardPage),
+    'tab',
+  ),
+  TeacherDashboardPage: page(
+    () => import('./features/teacher/presentation/pages/teacher_dashboard_page.tsx').then((m) => m.TeacherDashboardPage),
+    'tab',
+  ),
 
-// The main page's other tabs and its centre button.
-export const StudyMaterialListPage = page(
-  () => import('./features/student/academic/presentation/pages/study_material_list_page.tsx').then((m) => m.StudyMaterialListPage),
-  'tab',
-);
-export const NotificationsPage = page(
-  () => import('./features/notifications/presentation/pages/notifications_page.tsx').then((m) => m.NotificationsPage),
-  'tab',
-);
-export const ProfilePage = page(() => import('./features/profile/presentation/pages/profile_page.tsx').then((m) => m.ProfilePage), 'tab');
-export const AttendancePage = page(
-  () => import('./features/student/attendance/presentation/pages/attendance_page.tsx').then((m) => m.AttendancePage),
-  'list',
-);
+  // The main page's other tabs and its centre button.
+  StudyMaterialListPage: page(
+    () => import('./features/student/academic/presentation/pages/study_material_list_page.tsx').then((m) => m.StudyMaterialListPage),
+    'tab',
+  ),
+  NotificationsPage: page(
+    () => import('./features/notifications/presentation/pages/notifications_page.tsx').then((m) => m.NotificationsPage),
+    'tab',
+  ),
+  ProfilePage: page(() => import('./features/profile/presentation/pages/profile_page.tsx').then((m) => m.ProfilePage), 'tab'),
+  AttendancePage: page(
+    () => import('./features/student/attendance/presentation/pages/attendance_page.tsx').then((m) => m.AttendancePage),
+    'list',
+  ),
 
-// What the dashboard opens.
-export const GlobalSearchPage = page(
-  () => import('./features/dashboard/presentation/pages/global_search_page.tsx').then((m) => m.GlobalSearchPage),
-  'list',
-);
-export const AnnouncementListPage = page(
-  () => import('./features/announcement/presentation/pages/announcement_list_page.tsx').then((m) => m.AnnouncementListPage),
-  'list',
-);
-export const EventListPage = page(() => import('./features/event/presentation/pages/event_list_page.tsx').then((m) => m.EventListPage), 'list');
-export const NewsListPage = page(() => import('./features/news/presentation/pages/news_list_page.tsx').then((m) => m.NewsListPage), 'list');
-export const NewsDetailPage = page(() => import('./features/news/presentation/pages/news_detail_page.tsx').then((m) => m.NewsDetailPage), 'detail');
-export const PaymentListPage = page(
-  () => import('./features/payment/presentation/pages/payment_list_page.tsx').then((m) => m.PaymentListPage),
-  'list',
-);
-export const AssignmentListPage = page(
-  () => import('./features/student/academic/presentation/pages/assignment_list_page.tsx').then((m) => m.AssignmentListPage),
-  'list',
-);
-export const SchedulePage = page(() => import('./features/student/academic/presentation/pages/schedule_page.tsx').then((m) => m.SchedulePage), 'list');
-export const StudentExamListPage = page(
-  () => import('./features/student/academic/presentation/pages/student_exam_list_page.tsx').then((m) => m.StudentExamListPage),
-  'list',
-);
-export const AchievementListPage = page(
-  () => import('./features/student/achievement/presentation/pages/achievement_list_page.tsx').then((m) => m.AchievementListPage),
-  'list',
-);
-export const ViolationListPage = page(
-  () => import('./features/student/violation/presentation/pages/violation_list_page.tsx').then((m) => m.ViolationListPage),
-  'list',
-);
-export const LibraryListPage = page(
-  () => import('./features/student/library/presentation/pages/library_list_page.tsx').then((m) => m.LibraryListPage),
-  'list',
-);
-export const LiteracyListPage = page(
-  () => import('./features/student/literacy/presentation/pages/literacy_list_page.tsx').then((m) => m.LiteracyListPage),
-  'list',
-);
+  // What the dashboard opens.
+  GlobalSearchPage: page(
+    () => import('./features/dashboard/presentation/pages/global_search_page.tsx').then((m) => m.GlobalSearchPage),
+    'list',
+  ),
+  AnnouncementListPage: page(
+    () => import('./features/announcement/presentation/pages/announcement_list_page.tsx').then((m) => m.AnnouncementListPage),
+    'list',
+  ),
+  EventListPage: page(() => import('./features/event/presentation/pages/event_list_page.tsx').then((m) => m.EventListPage), 'list'),
+  NewsListPage: page(() => import('./features/news/presentation/pages/news_list_page.tsx').then((m) => m.NewsListPage), 'list'),
+  NewsDetailPage: page(() => import('./features/news/presentation/pages/news_detail_page.tsx').then((m) => m.NewsDetailPage), 'detail'),
+  PaymentListPage: page(
+    () => import('./features/payment/presentation/pages/payment_list_page.tsx').then((m) => m.PaymentListPage),
+    'list',
+  ),
+  AssignmentListPage: page(
+    () => import('./features/student/academic/presentation/pages/assignment_list_page.tsx').then((m) => m.AssignmentListPage),
+    'list',
+  ),
+  SchedulePage: page(() => import('./features/student/academic/presentation/pages/schedule_page.tsx').then((m) => m.SchedulePage), 'list'),
+  StudentExamListPage: page(
+    () => import('./features/student/academic/presentation/pages/student_exam_list_page.tsx').then((m) => m.StudentExamListPage),
+    'list',
+  ),
+  AchievementListPage: page(
+    () => import('./features/student/achievement/presentation/pages/achievement_list_page.tsx').then((m) => m.AchievementListPage),
+    'list',
+  ),
+  ViolationListPage: page(
+    () => import('./features/student/violation/presentation/pages/violation_list_page.tsx').then((m) => m.ViolationListPage),
+    'list',
+  ),
+  LibraryListPage: page(
+    () => import('./features/student/library/presentation/pages/library_list_page.tsx').then((m) => m.LibraryListPage),
+    'list',
+  ),
+  LiteracyListPage: page(
+    () => import('./features/student/literacy/presentation/pages/literacy_list_page.tsx').then((m) => m.LiteracyListPage),
+    'list',
+  ),
 
-// Opened from the search and from attendance.
-export const AssignmentDetailPage = page(
-  () => import('./features/student/academic/presentation/pages/assignment_detail_page.tsx').then((m) => m.AssignmentDetailPage),
-  'detail',
-);
-export const StudyMaterialDetailPage = page(
-  () => import('./features/student/academic/presentation/pages/study_material_detail_page.tsx').then((m) => m.StudyMaterialDetailPage),
-  'detail',
-);
-export const LeaveRequestPage = page(
-  () => import('./features/student/leave/presentation/pages/leave_request_page.tsx').then((m) => m.LeaveRequestPage),
-  'detail',
-);
+  // Opened from the search and from attendance.
+  AssignmentDetailPage: page(
+    () => import('./features/student/academic/presentation/pages/assignment_detail_page.tsx').then((m) => m.AssignmentDetailPage),
+    'detail',
+  ),
+  StudyMaterialDetailPage: page(
+    () => import('./features/student/academic/presentation/pages/study_material_detail_page.tsx').then((m) => m.StudyMaterialDetailPage),
+    'detail',
+  ),
+  LeaveRequestPage: page(
+    () => import('./features/student/leave/presentation/pages/leave_request_page.tsx').then((m) => m.LeaveRequestPage),
+    'detail',
+  ),
+};
 
-/** The screens the splash leads to: the app root fetches them as soon as the splash is up. */
-export const firstScreenPages = [LoginPage, MainPage, StudentDashboardPage] as const;
+type PropsOf<T> = T extends LazyPage<infer P> ? P : never;
 
-/** The pages of the dashboard's menu and header, fetched in idle time once the dashboard is painted. */
-export const dashboardMenuPages = [
-  AttendancePage,
-  GlobalSearchPage,
-  AnnouncementListPage,
-  EventListPage,
-  NewsListPage,
-  NewsDetailPage,
-  PaymentListPage,
-  AssignmentListPage,
-  SchedulePage,
-  StudentExamListPage,
-  AchievementListPage,
-  ViolationListPage,
-  LibraryListPage,
-  LiteracyListPage,
-  StudyMaterialListPage,
-  NotificationsPage,
-  ProfilePage,
-] as const;
+declare module './core/navigation/page_registry.tsx' {
+  // Declaration merging: the names and props of the pages below.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppPages extends PageProps {}
+}
+type PageProps = { [N in keyof typeof pages]: PropsOf<(typeof pages)[N]> };
 
-/**
- * Fetches the dashboard's menu pages one by one while the browser is idle, so that a tap on the
- * menu does not wait for the page's code. Unit tests load pages on demand only.
- */
-export function preloadDashboardMenuWhenIdle(): () => void {
-  if (import.meta.env.MODE === 'test') return () => undefined;
-  let stopped = false;
-  let handle: number | undefined;
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : window.setTimeout(run, 200);
-  const next = (index: number) => {
-    if (stopped || index >= dashboardMenuPages.length) return;
-    handle = idle(() => void dashboardMenuPages[index].preload().then(() => next(index + 1)));
-  };
-  next(0);
-  return () => {
-    stopped = true;
-    if (handle === undefined) return;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
-    else window.clearTimeout(handle);
-  };
+/** Called once by the app root, before anything is drawn. */
+export function registerAppPages(): void {
+  registerPages(pages);
 }

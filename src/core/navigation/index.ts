@@ -4,3 +4,5 @@ export { NavigatorView } from './navigator_view.tsx';
 export { RouteContext, useRoute, useMounted, usePop, useBackGuard } from './route_context.ts';
 export { lazyPage } from './lazy_page.tsx';
 export type { LazyPage, LazyPageOptions } from './lazy_page.tsx';
+export { appPage, preloadWhenIdle, registerPages } from './page_registry.tsx';
+export type { AppPage, AppPageName, AppPages } from './page_registry.tsx';

@@ -6,7 +6,7 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { IonAlert, IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, fingerPrint, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, useMounted } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { log, registerSecret } from '../../../../core/logging/logger.ts';
 import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';
@@ -20,7 +20,9 @@ import { ResetDevicePage } from './reset_device_page.tsx';
 import { AppColors, AppTextStyles } from '../../../../core/theme/index.ts';
 import './login_page.css';
 import { errorMessage } from '../../../../core/services/app_exception.ts';
-import { MainPage, TeacherDashboardPage } from '../../../../page_table.tsx';
+
+const MainPage = appPage('MainPage');
+const TeacherDashboardPage = appPage('TeacherDashboardPage');
 
 export enum LoginMode {
   email = 'email',

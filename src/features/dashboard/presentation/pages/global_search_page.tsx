@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, search as searchIcon } from 'ionicons/icons';
-import { appNavigator, useMounted, usePop } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, useMounted, usePop } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { log } from '../../../../core/logging/logger.ts';
 import { isJsonObject } from '../../../../core/utils/json_reader.ts';
@@ -11,7 +11,9 @@ import { AssignmentCard } from '../../../student/academic/presentation/widgets/a
 import { StudyMaterialCard } from '../../../student/academic/presentation/widgets/study_material_card.tsx';
 import { dashboardBackend, type DashboardBackend, type RawReply } from '../../data/dashboard_backend.ts';
 import './global_search_page.css';
-import { AssignmentDetailPage, StudyMaterialDetailPage } from '../../../../page_table.tsx';
+
+const AssignmentDetailPage = appPage('AssignmentDetailPage');
+const StudyMaterialDetailPage = appPage('StudyMaterialDetailPage');
 
 export type SearchTab = 'Semua' | 'Materi' | 'Tugas';
 const tabs: SearchTab[] = ['Semua', 'Materi', 'Tugas'];

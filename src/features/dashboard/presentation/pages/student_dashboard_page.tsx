@@ -13,7 +13,7 @@ import {
   reader,
   trophy,
 } from 'ionicons/icons';
-import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, preloadWhenIdle, useMounted, type AppPageName } from '../../../../core/navigation/index.ts';
 import { mediaBaseUrl } from '../../../../core/config/settings.ts';
 import { wipeSession } from '../../../../core/services/session_service.ts';
 import { DashboardSkeleton } from '../../../../core/widgets/skeleton_loader.tsx';
@@ -26,23 +26,39 @@ import { SessionExpiredBanner } from '../widgets/session_expired_banner.tsx';
 import { StudentDashboardState } from './student_dashboard_state.ts';
 import { dashboardBackend } from '../../data/dashboard_backend.ts';
 import '../widgets/dashboard.css';
-import {
-  AchievementListPage,
-  AnnouncementListPage,
-  AssignmentListPage,
-  AttendancePage,
-  EventListPage,
-  GlobalSearchPage,
-  LibraryListPage,
-  LiteracyListPage,
-  NewsDetailPage,
-  NewsListPage,
-  PaymentListPage,
-  SchedulePage,
-  StudentExamListPage,
-  ViolationListPage,
-  preloadDashboardMenuWhenIdle,
-} from '../../../../page_table.tsx';
+
+const AchievementListPage = appPage('AchievementListPage');
+const AnnouncementListPage = appPage('AnnouncementListPage');
+const AssignmentListPage = appPage('AssignmentListPage');
+const AttendancePage = appPage('AttendancePage');
+const EventListPage = appPage('EventListPage');
+const GlobalSearchPage = appPage('GlobalSearchPage');
+const LibraryListPage = appPage('LibraryListPage');
+const LiteracyListPage = appPage('LiteracyListPage');
+const NewsDetailPage = appPage('NewsDetailPage');
+const NewsListPage = appPage('NewsListPage');
+const PaymentListPage = appPage('PaymentListPage');
+const SchedulePage = appPage('SchedulePage');
+const StudentExamListPage = appPage('StudentExamListPage');
+const ViolationListPage = appPage('ViolationListPage');
+
+/** What the menu, the header and the news open, fetched in idle time once the dashboard is up. */
+const MENU_PAGES: readonly AppPageName[] = [
+  'AttendancePage',
+  'GlobalSearchPage',
+  'AnnouncementListPage',
+  'EventListPage',
+  'NewsListPage',
+  'NewsDetailPage',
+  'PaymentListPage',
+  'AssignmentListPage',
+  'SchedulePage',
+  'StudentExamListPage',
+  'AchievementListPage',
+  'ViolationListPage',
+  'LibraryListPage',
+  'LiteracyListPage',
+];
 
 const open = (page: React.ReactNode) => () => void appNavigator.push(page);
 
@@ -57,7 +73,7 @@ export function StudentDashboardPage() {
   }, [state]);
 
   // Once the first screen is up, the menu's pages are fetched in idle time, so a tap never waits.
-  useEffect(() => preloadDashboardMenuWhenIdle(), []);
+  useEffect(() => preloadWhenIdle(MENU_PAGES), []);
 
   const openExams = () => void appNavigator.push(<StudentExamListPage assessments={state.exams} />);
   const academic: ModernMenuItem[] = [

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { bookOutline, home, notificationsOutline, personOutline, scanOutline } from 'ionicons/icons';
-import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, useMounted } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { log } from '../../../../core/logging/logger.ts';
 import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';
@@ -11,7 +11,12 @@ import { wipeSession } from '../../../../core/services/session_service.ts';
 import { LoginKeys } from '../../../../core/services/student_context.ts';
 import { isJsonObject } from '../../../../core/utils/json_reader.ts';
 import './main_page.css';
-import { AttendancePage, NotificationsPage, ProfilePage, StudentDashboardPage, StudyMaterialListPage } from '../../../../page_table.tsx';
+
+const AttendancePage = appPage('AttendancePage');
+const NotificationsPage = appPage('NotificationsPage');
+const ProfilePage = appPage('ProfilePage');
+const StudentDashboardPage = appPage('StudentDashboardPage');
+const StudyMaterialListPage = appPage('StudyMaterialListPage');
 
 const tabs = [
   { label: 'Beranda', icon: home },
