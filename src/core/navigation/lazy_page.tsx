@@ -1,4 +1,4 @@
-import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A page component whose code is fetched the first time it is drawn (or preloaded). */
 export interface LazyPage<P extends object> {
@@ -15,28 +15,15 @@ export interface LazyPageOptions {
   failure: (error: unknown, retry: () => void) => ReactNode;
 }
 
-interface BoundaryProps {
-  failure: LazyPageOptions['failure'];
-  children: ReactNode;
-}
-
-class LoadBoundary extends Component<BoundaryProps, { error: unknown; failed: boolean }> {
-  state = { error: null as unknown, failed: false };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error, failed: true };
-  }
-
-  render() {
-    if (this.state.failed) return this.props.failure(this.state.error, () => this.setState({ error: null, failed: false }));
-    return this.props.children;
-  }
-}
+type Shown<P> = { page: ComponentType<P> } | { error: unknown } | null;
 
 /**
  * Wraps a dynamic `import()` of a page as a component with the page's own props. The page's place
  * shows `placeholder` until the code has arrived; a failed fetch is forgotten, so that a retry (or
  * the next push) fetches again instead of failing for good.
+ *
+ * The code's arrival is plain component state, not Suspense: React reveals suspended content on a
+ * timer, which would tie a page's appearance to the clock (and to a test's paused clock).
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyPageOptions): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | null = null;
@@ -52,19 +39,34 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return pending;
   };
 
-  function Loaded(props: P) {
-    const Page = loaded ?? use(start());
-    return <Page {...props} />;
-  }
+  const LazyPageView = (props: P) => {
+    const [shown, setShown] = useState<Shown<P>>(() => (loaded ? { page: loaded } : null));
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (shown !== null) return undefined;
+      let live = true;
+      start().then(
+        (page) => live && setShown({ page }),
+        (error: unknown) => live && setShown({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown, attempt]);
 
-  // The same tree before and after the code arrives, so the page is never mounted twice.
-  const LazyPageView = (props: P) => (
-    <LoadBoundary failure={options.failure}>
-      <Suspense fallback={options.placeholder()}>
-        <Loaded {...props} />
-      </Suspense>
-    </LoadBoundary>
+    if (shown === null) return options.placeholder();
+    if ('error' in shown) {
+      return options.failure(shown.error, () => {
+        setShown(null);
+        setAttempt((n) => n + 1);
+      });
+    }
+    const Page = shown.page;
+    return <Page {...props} />;
+  };
+  LazyPageView.preload = () => start().then(
+    () => undefined,
+    () => undefined,
   );
-  LazyPageView.preload = () => start().then(() => undefined, () => undefined);
   return LazyPageView;
 }

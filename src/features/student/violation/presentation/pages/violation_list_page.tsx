@@ -20,6 +20,7 @@ import {
 import { filteredViolations, type ViolationCategoryModel, type ViolationModel } from '../../data/models/violation_model.ts';
 import { ViolationService } from '../../services/violation_service.ts';
 import { showLoginPage } from '../../../../../core/services/session_service.ts';
+import { WindowedList } from '../../../../../core/widgets/windowed_list.tsx';
 
 function ViolationCard({ violation: v }: { violation: ViolationModel }) {
   return (
@@ -148,11 +149,14 @@ export function ViolationListPage() {
       {isLoading ? (
         <RecordListSkeleton />
       ) : shown.length > 0 ? (
-        <div className="record-list" role="list">
-          {shown.map((v, i) => (
-            <ViolationCard key={`${v.id}-${i}`} violation={v} />
-          ))}
-        </div>
+        <WindowedList
+          className="record-list"
+          role="list"
+          items={shown}
+          estimateSize={150}
+          itemKey={(v, i) => `${v.id}-${i}`}
+          renderItem={(v) => <ViolationCard violation={v} />}
+        />
       ) : loadFailed && violations.length === 0 ? (
         <RecordEmptyState icon={cloudOfflineOutline} tone="grey" title="Gagal Memuat Data" text="Tarik ke bawah untuk mencoba lagi." />
       ) : (
