@@ -11,6 +11,8 @@ export interface Scenario {
   tokenInvalid: boolean;
   /** Paths (method and path, e.g. "GET /me") answered with this status and a failure envelope. */
   failures: Record<string, { status: number; message: unknown }>;
+  /** Notifications per page (the seed's own size when absent); benchmarks ask for long pages. */
+  notificationPageSize?: number;
 }
 
 export function defaultScenario(): Scenario {
