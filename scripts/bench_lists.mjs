@@ -108,14 +108,14 @@ for (const list of LISTS.filter((l) => !only || l.name === only)) {
     opened.push((await longTasks(page, before, afterOpen)).longest);
     drawn = await top.locator(list.item).count();
 
-    // Scroll the list's own page down in steps of about a screen, a frame apart.
+    // A fast fling, frame by frame: 120 px a frame (about 7,000 px/s at 60 frames a second).
     const scrollStart = await page.evaluate(() => performance.now());
     await page.evaluate(async () => {
       const content = [...document.querySelectorAll('[data-nav-top="true"] ion-content')].find((c) => c.checkVisibility?.() ?? true);
       const scroller = await content.getScrollElement();
-      for (let i = 0; i < 40; i++) {
-        scroller.scrollBy(0, 700);
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+      for (let i = 0; i < 120; i++) {
+        scroller.scrollBy(0, 120);
+        await new Promise((r) => requestAnimationFrame(r));
       }
     });
     await page.waitForTimeout(500);

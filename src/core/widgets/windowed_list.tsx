@@ -17,7 +17,7 @@ export interface WindowedListProps<T> {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
-  /** A likely height of one row in CSS pixels, gap excluded. */
+  /** A likely height of one row in CSS pixels, gap excluded, until the first row is measured. */
   estimateSize: number;
   /** Items side by side per row (a grid container). */
   columns?: number;
@@ -61,6 +61,8 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [gap, setGap] = useState(0);
+  // The height of the first drawn row stands for the rows not drawn yet, once it is known.
+  const [typical, setTypical] = useState(estimateSize);
 
   useLayoutEffect(() => {
     const node = container.current;
@@ -87,12 +89,22 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize,
+    estimateSize: () => typical,
     overscan: 4,
     gap,
     scrollMargin,
-    getItemKey: (row) => itemKey(items[row * columns], row * columns),
+    // Rows are keyed by position: the virtualizer asks for every row's key whenever a measured
+    // height changes, and building thousands of item keys each time would cost more than it saves.
   });
+
+  useLayoutEffect(() => {
+    const row = container.current?.querySelector<HTMLElement>('.windowed-row');
+    const height = row?.getBoundingClientRect().height ?? 0;
+    if (height > 0 && Math.abs(height - typical) > 2) {
+      setTypical(height);
+      virtualizer.measure();
+    }
+  }, [typical, virtualizer, scrollElement]);
 
   const drawn = virtualizer.getVirtualItems();
   const first = drawn[0];
