@@ -35,22 +35,36 @@ describe('wipeSession', () => {
   it.each([
     ['login', 'login'],
     ['root', 'splash'],
-  ] as const)('deletes every login value, keeps the preferences and leaves only the %s target', async (target, only) => {
+  ] as const)('deletes the login values but the switched-on biometric pair, keeps the preferences and leaves only the %s target', async (target, only) => {
     await fill();
     void appNavigator.push('main');
     void appNavigator.push('exam');
     await wipeSession(target);
-    expect(await platform().secureStorage.keys()).toEqual([]);
+    expect((await platform().secureStorage.keys()).sort()).toEqual(['biometric_email', 'biometric_password']);
     expect(await platform().preferences.get('cached_assignment_list')).toBe('[]');
     expect(await platform().preferences.get('biometric_enabled')).toBe('true');
     expect(stackElements()).toEqual([only]);
+  });
+
+  it.each([
+    ['on', 'true', ['biometric_email', 'biometric_password']],
+    ['off', 'false', []],
+    ['never set', null, []],
+    ['unreadable', 'ya', []],
+  ] as const)('with biometric sign-in %s, keeps only what that sign-in needs', async (_name, stored, kept) => {
+    await fill();
+    if (stored === null) await platform().preferences.remove('biometric_enabled');
+    else await platform().preferences.set('biometric_enabled', stored);
+    await wipeSession('root');
+    expect((await platform().secureStorage.keys()).sort()).toEqual([...kept]);
+    if (kept.length) expect(await platform().secureStorage.get('biometric_password')).toBe('pw');
   });
 
   it('deletes but does not navigate when the calling page has gone', async () => {
     await fill();
     void appNavigator.push('main');
     await wipeSession('login', () => false);
-    expect(await platform().secureStorage.keys()).toEqual([]);
+    expect(await platform().secureStorage.get('auth_token')).toBeNull();
     expect(stackElements()).toEqual(['splash', 'main']);
   });
 });

@@ -2,8 +2,9 @@
  * The end of a login, and whose data the caches hold.
  *
  * `wipeSession` deletes every secure-storage entry (the device identifier too, so the next login
- * sends a new one) and then, while the calling page is still shown, replaces the whole stack with
- * the login page or the route "/". The preferences and caches stay: they belong to the phone's
+ * sends a new one; only the biometric pair stays while biometric sign-in is switched on) and
+ * then, while the calling page is still shown, replaces the whole stack with the login page or
+ * the route "/". The preferences and caches stay: they belong to the phone's
  * last student, whom `claimCachesFor` remembers, so that another student signing in on the same
  * phone never sees them.
  */
@@ -11,6 +12,7 @@ import type { ReactNode } from 'react';
 import { platform } from '../platform/index.ts';
 import { appNavigator } from '../navigation/index.ts';
 import { log } from '../logging/logger.ts';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_PAIR_KEYS } from './biometric_auth_service.ts';
 
 let loginPageBuilder: (() => ReactNode) | null = null;
 
@@ -25,7 +27,7 @@ export function registerLoginPage(builder: () => ReactNode): void {
  */
 export async function wipeSession(target: 'login' | 'root' = 'login', isShown: () => boolean = () => true): Promise<void> {
   try {
-    await platform().secureStorage.clear();
+    await clearLoginValues();
   } catch (error) {
     log.error('❌ Failed to clear secure storage: ' + (error instanceof Error ? error.message : String(error)));
   }
@@ -40,10 +42,33 @@ export function showLoginPage(): void {
   else appNavigator.resetToRoot();
 }
 
+async function biometricSignInOn(): Promise<boolean> {
+  try {
+    return (await platform().preferences.get(BIOMETRIC_ENABLED_KEY)) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Deletes every secure-storage entry, except the biometric pair while "biometric_enabled" is on:
+ * without it the fingerprint could never sign anyone in again.
+ */
+async function clearLoginValues(): Promise<void> {
+  const storage = platform().secureStorage;
+  if (!(await biometricSignInOn())) {
+    await storage.clear();
+    return;
+  }
+  for (const key of await storage.keys()) {
+    if (!BIOMETRIC_PAIR_KEYS.includes(key)) await storage.remove(key);
+  }
+}
+
 /** The preference naming the account whose data the caches hold (a digest, not the address). */
 export const CACHE_OWNER_KEY = 'cache_owner';
 /** Preferences that are settings of the phone, not cached data of a student. */
-const KEPT_PREFERENCES = new Set(['biometric_enabled', CACHE_OWNER_KEY]);
+const KEPT_PREFERENCES = new Set([BIOMETRIC_ENABLED_KEY, CACHE_OWNER_KEY]);
 
 async function accountDigest(email: string): Promise<string> {
   const bytes = new TextEncoder().encode(email.trim().toLowerCase());

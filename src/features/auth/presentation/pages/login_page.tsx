@@ -19,7 +19,7 @@ import { readLoginReply, roleFromEndpoint } from '../../services/sign_in_rules.t
 import { ResetDevicePage } from './reset_device_page.tsx';
 import { AppColors, AppTextStyles } from '../../../../core/theme/index.ts';
 import './login_page.css';
-import { errorMessage } from '../../../../core/services/app_exception.ts';
+import { errorMessage, userMessage } from '../../../../core/services/app_exception.ts';
 
 const MainPage = appPage('MainPage');
 const TeacherDashboardPage = appPage('TeacherDashboardPage');
@@ -137,7 +137,7 @@ export function LoginPage() {
           break;
       }
     } catch (error) {
-      if (mounted()) showSnackBar({ message: 'Error: ' + errorMessage(error), color: 'red', durationMs: SNACK_MS });
+      if (mounted()) showSnackBar({ message: 'Error: ' + userMessage(error), color: 'red', durationMs: SNACK_MS });
     }
     if (mounted()) setBusy(false);
   };

@@ -12,7 +12,7 @@ import { ApiService } from '../../../../core/services/api_service.ts';
 import { isJsonObject } from '../../../../core/utils/json_reader.ts';
 import { AppColors, AppTextStyles } from '../../../../core/theme/index.ts';
 import './reset_device_page.css';
-import { errorMessage } from '../../../../core/services/app_exception.ts';
+import { userMessage } from '../../../../core/services/app_exception.ts';
 
 // Named, not imported: the login page itself opens this page.
 const LoginPage = appPage('LoginPage');
@@ -40,7 +40,7 @@ export function ResetDevicePage({ resetToken }: { resetToken: string }) {
         showSnackBar({ message: error ?? 'Gagal mereset perangkat', color: 'red', durationMs: 4000 });
       }
     } catch (error) {
-      if (mounted()) showSnackBar({ message: 'Terjadi kesalahan: ' + errorMessage(error), color: 'red', durationMs: 4000 });
+      if (mounted()) showSnackBar({ message: 'Terjadi kesalahan: ' + userMessage(error), color: 'red', durationMs: 4000 });
     }
     if (mounted()) setResetting(false);
   };
