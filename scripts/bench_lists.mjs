@@ -66,8 +66,6 @@ const LISTS = [
       (seed.coursework.materials = copies(seed.coursework.materials[0], ITEMS, (m, i) => ({ ...m, _id: `bench-m${i}`, title: `Materi ${i}` }))),
     open: (page) => page.getByRole('tab', { name: 'Materi' }).click(),
     item: '.material-list-item',
-    // The tab loads its list with the main page: the seed must be full before the app opens.
-    early: true,
   },
   {
     name: 'announcements',
@@ -102,7 +100,16 @@ for (const list of LISTS.filter((l) => !only || l.name === only)) {
     await page.waitForTimeout(1500);
     const before = await page.evaluate(() => performance.now());
     await list.open(page);
-    await top.locator(list.item).first().waitFor({ timeout: 120_000 });
+    const shown = await top
+      .locator(list.item)
+      .first()
+      .waitFor({ timeout: 120_000 })
+      .then(() => true, () => false);
+    if (!shown) {
+      console.log(`${list.name.padEnd(18)} its items were not drawn within 120 s`);
+      await context.close();
+      break;
+    }
     await page.waitForTimeout(1000);
     const afterOpen = await page.evaluate(() => performance.now());
     opened.push((await longTasks(page, before, afterOpen)).longest);
@@ -110,19 +117,20 @@ for (const list of LISTS.filter((l) => !only || l.name === only)) {
 
     // A fast fling, frame by frame: 120 px a frame (about 7,000 px/s at 60 frames a second).
     const scrollStart = await page.evaluate(() => performance.now());
-    await page.evaluate(async () => {
-      const content = [...document.querySelectorAll('[data-nav-top="true"] ion-content')].find((c) => c.checkVisibility?.() ?? true);
+    await page.evaluate(async (item) => {
+      const content = document.querySelector(`[data-nav-top="true"] ${item}`).closest('ion-content');
       const scroller = await content.getScrollElement();
       for (let i = 0; i < 120; i++) {
         scroller.scrollBy(0, 120);
         await new Promise((r) => requestAnimationFrame(r));
       }
-    });
+    }, list.item);
     await page.waitForTimeout(500);
     const scrollEnd = await page.evaluate(() => performance.now());
     scrolled.push((await longTasks(page, scrollStart, scrollEnd)).longest);
     await context.close();
   }
+  if (opened.length === 0) continue;
   const o = stats(opened);
   const s = stats(scrolled);
   const figure = (x) => (runs > 1 ? `${Math.round(x.min)}/${Math.round(x.median)}/${Math.round(x.max)} ms` : ms(x.max));
