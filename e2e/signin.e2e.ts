@@ -418,6 +418,21 @@ test.describe('biometric sign-in', () => {
     expect(await app.secureStorage()).toMatchObject({ biometric_email: 'guru@tavoren.test', biometric_password: DEMO_PASSWORD });
   });
 
+  test('a sign-in of another account than the one that switched it on turns the switch off', async ({ app }) => {
+    await app.page.addInitScript(() => {
+      if (sessionStorage.getItem('__prefs')) return;
+      localStorage.setItem('CapacitorStorage.cache_owner', 'someone-else');
+      sessionStorage.setItem('__prefs', '1');
+    });
+    await app.seedSecureStorage(credentials);
+    await enableSwitch(app, true);
+    await app.open();
+    await emailStep(app, 'guru@tavoren.test');
+    await passwordStep(app, DEMO_PASSWORD);
+    await expect(app.top().getByRole('heading', { name: 'Dashboard Guru' })).toBeVisible();
+    expect((await app.preferences()).biometric_enabled).toBe('false');
+  });
+
   test('a two-factor account is left on the token step with the hint', async ({ app }) => {
     await app.seedSecureStorage({ biometric_email: 'siswa2fa@tavoren.test', biometric_password: DEMO_PASSWORD });
     await enableSwitch(app, true);

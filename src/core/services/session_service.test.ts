@@ -72,17 +72,22 @@ describe('wipeSession', () => {
 describe('claimCachesFor', () => {
   const prefs = () => platform().preferences;
 
-  it('clears the caches when another account signs in, keeping the biometric switch', async () => {
+  it('clears the caches when another account signs in, and switches that account\'s fingerprint off', async () => {
     await claimCachesFor('siswa@tavoren.test');
     await prefs().set('cached_assignment_list', '[1]');
     await prefs().set('_expiry_dashboard', '99');
     await prefs().set('biometric_enabled', 'true');
+    await platform().secureStorage.set('biometric_email', 'siswa@tavoren.test');
+    await platform().secureStorage.set('biometric_password', 'pw');
 
     expect(await claimCachesFor('  Siswa@Tavoren.test ')).toBe(false);
     expect(await prefs().get('cached_assignment_list')).toBe('[1]');
+    expect(await prefs().get('biometric_enabled')).toBe('true');
 
     expect(await claimCachesFor('siswa2fa@tavoren.test')).toBe(true);
     expect((await prefs().keys()).sort()).toEqual(['biometric_enabled', CACHE_OWNER_KEY].sort());
+    expect(await prefs().get('biometric_enabled')).toBe('false');
+    expect(await platform().secureStorage.get('biometric_password')).toBeNull();
   });
 
   it('clears caches of an unknown owner and never stores the address in the clear', async () => {

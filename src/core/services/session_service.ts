@@ -77,6 +77,18 @@ async function accountDigest(email: string): Promise<string> {
 }
 
 /**
+ * The fingerprint switch belongs to the student who turned it on: when another student signs in,
+ * it goes off and the stored pair goes, so the first student's fingerprint cannot sign in as the
+ * second after a sign-out. The new student can switch it on again in the profile.
+ */
+async function switchOffBiometricsOfPreviousOwner(): Promise<void> {
+  if (!(await biometricSignInOn())) return;
+  await platform().preferences.set(BIOMETRIC_ENABLED_KEY, 'false');
+  for (const key of BIOMETRIC_PAIR_KEYS) await platform().secureStorage.remove(key);
+  log.info('🔐 Biometric sign-in switched off for a different account');
+}
+
+/**
  * Called at a successful sign-in, before anything is cached for the account: when the caches
  * belong to another account (or to no known one), every cached entry is removed first. Gives true
  * when it cleared them. A failure is logged and does not stop the sign-in.
@@ -85,9 +97,11 @@ export async function claimCachesFor(email: string): Promise<boolean> {
   const preferences = platform().preferences;
   try {
     const owner = await accountDigest(email);
-    if ((await preferences.get(CACHE_OWNER_KEY)) === owner) return false;
+    const previousOwner = await preferences.get(CACHE_OWNER_KEY);
+    if (previousOwner === owner) return false;
     const cached = (await preferences.keys()).filter((key) => !KEPT_PREFERENCES.has(key));
     for (const key of cached) await preferences.remove(key);
+    if (previousOwner) await switchOffBiometricsOfPreviousOwner();
     await preferences.set(CACHE_OWNER_KEY, owner);
     if (cached.length > 0) log.info(`🧹 Cleared ${cached.length} cached entries of another account`);
     return true;
