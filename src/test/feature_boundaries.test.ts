@@ -2,7 +2,7 @@
 /**
  * The lint rule that keeps feature folders apart, run on small files placed where app code lives.
  */
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
 const eslint = new ESLint({ cwd: process.cwd() });
@@ -17,6 +17,9 @@ const DASHBOARD_PAGE = 'src/features/dashboard/presentation/pages/probe.tsx';
 const CORE_WIDGET = 'src/core/widgets/probe.tsx';
 
 describe('feature boundaries', () => {
+  // Loading the lint configuration (TypeScript's parser and rules) takes seconds on a busy machine.
+  beforeAll(() => restrictedImports(CORE_WIDGET, 'export const warm = 1;\n'), 60_000);
+
   it.each([
     ['a page of another feature', VIOLATION_PAGE, "import { LoginPage } from '../../../../auth/presentation/pages/login_page.tsx';"],
     ['a sibling student feature', VIOLATION_PAGE, "import { X } from '../../../achievement/presentation/widgets/x.tsx';"],
