@@ -50,6 +50,13 @@ function featurePattern(importer, feature) {
     message: `One feature does not import another: open its pages through src/page_table.tsx; share models and views through core.`,
   };
 }
+const ICON_PATHS = [
+  {
+    name: '@ionic/react',
+    importNames: ['IonIcon'],
+    message: "Import IonIcon from src/core/widgets/icon.tsx: it keeps decorative icons out of the screen reader's way.",
+  },
+];
 const featureBoundaries = FEATURES.map((feature) => ({
   files: [`src/features/${feature}/**/*.{ts,tsx}`],
   ignores: ['**/*.test.{ts,tsx}'],
@@ -57,6 +64,7 @@ const featureBoundaries = FEATURES.map((feature) => ({
     'no-restricted-imports': [
       'error',
       {
+        paths: ICON_PATHS,
         patterns: [
           ...FEATURES.filter((other) => other !== feature && !feature.startsWith(other + '/')).map((other) => featurePattern(feature, other)),
           { regex: '(^|/)dev/', message: 'The stand-in server is equipment of the tests, never part of the app.' },
@@ -79,15 +87,24 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  {
+    // Icons come from the app's own wrapper, which hides decorative icons from screen readers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/widgets/icon.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: ICON_PATHS }] },
+  },
+  // These come after the icon rule, whose restriction they repeat: a later block's options replace
+  // an earlier block's for the same rule.
   ...featureBoundaries,
   {
     // `core` never imports a feature, the stand-in server or a test tool.
     files: ['src/core/**/*.{ts,tsx}', 'src/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/page_table.tsx', 'src/tavoren_app.tsx'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/page_table.tsx', 'src/tavoren_app.tsx', 'src/core/widgets/icon.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: ICON_PATHS,
           patterns: [
             { regex: '(^|/)features/', message: 'core never imports a feature.' },
             { regex: '(^|/)dev/', message: 'The stand-in server is equipment of the tests, never part of the app.' },

@@ -30,6 +30,11 @@ export function memoryFiles(initial: Record<string, Blob> = {}): AppFiles & { da
       need(path);
       data.delete(path);
     },
+    move: async (from, to) => {
+      const blob = need(from);
+      data.delete(from);
+      data.set(to, blob);
+    },
     uri: async (path) => `memory://${path}`,
   };
 }

@@ -16,6 +16,8 @@ import { pdfDocuments } from './pdf_documents.ts';
 import { capacitorSqlite } from './sqlite.ts';
 import { mimeTypeForExtension } from './mime_types.ts';
 import { webCamera } from './web_camera.ts';
+import { isInsideFolder } from './app_folders.ts';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** The native side registers the method channel under this name; it lies outside this app. */
 export const KIOSK_CHANNEL = 'com.tavoren.mobile/kiosk';
@@ -54,6 +56,17 @@ function permissionOf(state: string | undefined): PermissionStatus | null {
     default:
       return null;
   }
+}
+
+/**
+ * Deletes the copy of a picked picture that the camera plugin wrote into the app's cache folder.
+ * A path anywhere else (the gallery's original) is never touched.
+ */
+async function deletePickerCopy(path: string | undefined): Promise<void> {
+  if (!path) return;
+  const { uri: cache } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+  if (!isInsideFolder(path, cache)) return;
+  await Filesystem.deleteFile({ path });
 }
 
 async function blobFromWebPath(webPath: string): Promise<Blob> {
@@ -190,7 +203,13 @@ export function createNativePlatform(): Platform {
           });
           if (!photo.webPath) return null;
           const blob = await blobFromWebPath(photo.webPath);
-          return { name: `photo.${photo.format}`, mimeType: blob.type || `image/${photo.format}`, size: blob.size, blob };
+          return {
+            name: `photo.${photo.format}`,
+            mimeType: blob.type || `image/${photo.format}`,
+            size: blob.size,
+            blob,
+            release: () => deletePickerCopy(photo.path),
+          };
         } catch (error) {
           if (String(error).toLowerCase().includes('cancel')) return null;
           throw error;

@@ -93,6 +93,8 @@ export interface AppFiles {
   read(path: string): Promise<Blob>;
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;
+  /** Moves a file to another path, replacing a file that lies there. */
+  move(from: string, to: string): Promise<void>;
   /** An address the web view can load the file from. */
   uri(path: string): Promise<string>;
 }
@@ -125,6 +127,11 @@ export interface PickedFile {
   mimeType: string;
   size: number;
   blob: Blob;
+  /**
+   * Deletes the copy that the picker wrote into the app's own folders, when it wrote one (the
+   * phone's gallery keeps its original). The blob stays readable.
+   */
+  release?(): Promise<void>;
 }
 
 export interface MediaPicker {

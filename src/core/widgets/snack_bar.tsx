@@ -71,9 +71,12 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [shown]);
 
-  if (!shown) return null;
+  // The layer stays on the page, empty between snack bars, as a polite live region: a screen
+  // reader announces each snack bar put into it (a region that arrives together with its text is
+  // often not read), and the focus stays where the student is.
+  if (!shown) return <div className="snack-bar-layer" aria-live="polite" />;
   return (
-    <div className="snack-bar-layer">
+    <div className="snack-bar-layer" aria-live="polite">
       <div
         key={shown.id}
         className="snack-bar"

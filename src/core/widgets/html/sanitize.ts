@@ -6,6 +6,7 @@
  * the app's origin.
  */
 import DOMPurify, { type Config } from 'dompurify';
+import { apiBaseUrl } from '../../config/settings.ts';
 
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const MEDIA_SCHEMES = new Set(['http:', 'https:']);
@@ -80,7 +81,10 @@ const CONFIG: Config = {
 };
 
 export interface SanitizeOptions {
-  /** Replaces every "__ASSET_PATH__" by this address (as plain text) before sanitising. */
+  /**
+   * The address every "__ASSET_PATH__" stands for, put in (as plain text) before sanitising;
+   * without it, the API base address. No server HTML is shown with the placeholder left in.
+   */
   assetBase?: string;
   /** Audio and video always get the player's controls. */
   mediaControls?: boolean;
@@ -102,7 +106,7 @@ export function replaceAssetPath(html: string, base: string): string {
 
 /** Safe markup for `innerHTML`. */
 export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
-  const source = options.assetBase === undefined ? html : replaceAssetPath(html, options.assetBase);
+  const source = replaceAssetPath(html, options.assetBase ?? apiBaseUrl());
   const fragment = instance().sanitize(source, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
   // A frame without an allowed address has nothing to show.
   if (!fragment) return '';

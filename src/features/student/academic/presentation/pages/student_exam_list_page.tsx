@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { readerOutline } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';

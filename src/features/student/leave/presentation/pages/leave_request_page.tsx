@@ -1,6 +1,7 @@
 /** The form with which a student reports an absence: leave or sickness, dates, reason and a picture. */
-import { useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonContent, IonDatetime, IonIcon, IonModal, IonSpinner, IonTextarea, useIonAlert } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonButton, IonContent, IonDatetime, IonModal, IonSpinner, IonTextarea, useIonAlert } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { calendarOutline, checkmarkCircle, closeCircle, cloudUploadOutline, documentText, medkit } from 'ionicons/icons';
 import { useMounted, usePop } from '../../../../../core/navigation/index.ts';
 import { platform, type PickedFile } from '../../../../../core/platform/index.ts';
@@ -8,7 +9,7 @@ import { log } from '../../../../../core/logging/logger.ts';
 import { fileNameOf } from '../../../../../core/services/multipart.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { formatDate, formatYmd } from '../../../../../core/utils/dates.ts';
-import { latestLeaveDate, reasonError, submitLeaveRequest, withChosenDate, type LeaveType } from '../../services/leave_request.ts';
+import { latestLeaveDate, leaveSentText, reasonError, submitLeaveRequest, withChosenDate, type LeaveType } from '../../services/leave_request.ts';
 import { errorText } from '../../../../../core/services/error_text.ts';
 import './leave_request_page.css';
 
@@ -25,6 +26,15 @@ function localDate(text: string): Date {
   return new Date(y, m - 1, d);
 }
 
+/** Deletes the copy of a picked picture that the picker left in the app's files, if it left one. */
+async function releasePicked(file: PickedFile): Promise<void> {
+  try {
+    await file.release?.();
+  } catch (error) {
+    log.debug('Could not delete the picked picture: ' + errorText(error));
+  }
+}
+
 export function LeaveRequestPage() {
   const mounted = useMounted();
   const pop = usePop();
@@ -38,8 +48,15 @@ export function LeaveRequestPage() {
   const [attachment, setAttachment] = useState<PickedFile | null>(null);
   const [sending, setSending] = useState(false);
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
-  const leaveTypeRef = useRef(leaveType);
-  leaveTypeRef.current = leaveType;
+  const attachmentRef = useRef(attachment);
+  attachmentRef.current = attachment;
+  // A picture picked but never sent leaves no copy behind when the page closes.
+  useEffect(
+    () => () => {
+      if (attachmentRef.current) void releasePicked(attachmentRef.current);
+    },
+    [],
+  );
 
   const typeColor = leaveType === 'sick' ? PINK : BLUE;
 
@@ -58,13 +75,15 @@ export function LeaveRequestPage() {
     setReasonMessage(message);
     if (message) return;
     setSending(true);
+    // The dialog names what was sent, even when another card is tapped while the request runs.
+    const sentType = leaveType;
+    const sentAttachment = attachment;
     try {
-      await submitLeaveRequest(leaveType, reason, attachment);
+      await submitLeaveRequest(sentType, reason, sentAttachment);
       if (mounted()) {
-        const kind = leaveTypeRef.current === 'sick' ? 'sakit' : 'izin';
         void presentAlert({
           header: '✅ Berhasil',
-          message: `Pengajuan ${kind} berhasil dikirim!`,
+          message: leaveSentText(sentType),
           cssClass: 'leave-alert',
           buttons: [{ text: 'OK', role: 'confirm' }],
           onDidDismiss: (event) => {
@@ -83,6 +102,9 @@ export function LeaveRequestPage() {
         });
       }
     } finally {
+      // The request has ended: the copy of the picture that the picker left in the app's files
+      // goes (the form keeps the picture itself, so that it can be sent again).
+      if (sentAttachment) await releasePicked(sentAttachment);
       if (mounted()) setSending(false);
     }
   };
@@ -103,12 +125,21 @@ export function LeaveRequestPage() {
     );
   };
 
-  const dateField = (date: Date, isStart: boolean) => (
-    <button type="button" className="leave-date-field" onClick={() => setPicking(isStart ? 'start' : 'end')} aria-label={isStart ? 'Tanggal Mulai' : 'Tanggal Selesai'}>
-      <span>{formatDate(date, 'dd/MM/yyyy')}</span>
-      <IonIcon icon={calendarOutline} className="leave-date-icon" />
-    </button>
-  );
+  const dateField = (date: Date, isStart: boolean) => {
+    const shown = formatDate(date, 'dd/MM/yyyy');
+    // Named by its label and the date it shows, so that what is read matches what is seen.
+    return (
+      <button
+        type="button"
+        className="leave-date-field"
+        onClick={() => setPicking(isStart ? 'start' : 'end')}
+        aria-label={`${isStart ? 'Tanggal Mulai' : 'Tanggal Selesai'} ${shown}`}
+      >
+        <span>{shown}</span>
+        <IonIcon icon={calendarOutline} className="leave-date-icon" />
+      </button>
+    );
+  };
 
   const today = startOfDay(new Date());
   const pickerValue = picking === 'start' ? dates.start : dates.end;
@@ -160,7 +191,15 @@ export function LeaveRequestPage() {
             <div className="leave-attachment">
               <IonIcon icon={checkmarkCircle} className="leave-attachment-check" />
               <span className="leave-attachment-name">{fileNameOf(attachment.name)}</span>
-              <button type="button" className="leave-attachment-remove" aria-label="Hapus lampiran" onClick={() => setAttachment(null)}>
+              <button
+                type="button"
+                className="leave-attachment-remove"
+                aria-label="Hapus lampiran"
+                onClick={() => {
+                  void releasePicked(attachment);
+                  setAttachment(null);
+                }}
+              >
                 <IonIcon icon={closeCircle} />
               </button>
             </div>
@@ -182,7 +221,7 @@ export function LeaveRequestPage() {
           </IonButton>
         </form>
 
-        <IonModal isOpen={picking !== null} onDidDismiss={() => setPicking(null)} className="leave-date-modal">
+        <IonModal isOpen={picking !== null} onDidDismiss={() => setPicking(null)} className="leave-date-modal" aria-label="Pilih Tanggal">
           {picking && (
             <IonDatetime
               presentation="date"

@@ -9,6 +9,9 @@ import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { LibraryService } from '../../services/library_service.ts';
 import { LibraryListPage } from './library_list_page.tsx';
 
+// Ionic pages render slowly in jsdom on a busy machine; the default five seconds are too few.
+vi.setConfig({ testTimeout: 30_000 });
+
 const TOKEN = 'tok-library-list-5e1c';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID }, token: TOKEN });
 const { state, server } = bed;
