@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { splitBarrels } from './scripts/vite_split_barrels.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -33,7 +34,7 @@ function sqlWasm(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), sqlWasm()],
+  plugins: [react(), sqlWasm(), splitBarrels()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve:
     mode === 'test'
@@ -54,6 +55,9 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         // @ionic/core declares no sideEffects; without this hint every component is bundled.
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        // @ionic/react builds its routing-free wrappers (IonNav, IonPage, IonTabs, ...) with these
+        // unannotated calls; marked pure, a wrapper the app never names is dropped.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, unit tests, the demo build and the end-to-end tests.
+// `npm test`: type check, lint, unit tests, the demo build, the size report and the end-to-end tests.
 // Ends with one line "N passed, N failed" summed over the runners' JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -13,6 +13,8 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']],
   ['build', 'npm', ['run', '--silent', 'build:demo']],
+  // Rebuilds the same demo bundle, so it leaves dist as the end-to-end tests expect it.
+  ['size', 'npm', ['run', '--silent', 'size']],
   ['e2e', 'npx', ['playwright', 'test']],
 ];
 

@@ -6,7 +6,9 @@ import { TavorenApp } from './tavoren_app.tsx';
 import { appNavigator } from './core/navigation/index.ts';
 import { captureLog, redact } from './core/logging/logger.ts';
 import { setEnvForTest } from './core/config/env.ts';
-import { MainPage } from './features/main/presentation/pages/main_page.tsx';
+import { appPage } from './core/navigation/index.ts';
+
+const MainPage = appPage('MainPage');
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c3ItMDAxIn0.c2lnbmF0dXJl';
 const PLAIN_TOKEN = 'plain-session-token-7f3a9c';

@@ -9,7 +9,8 @@ export function registerNotificationRoutes(router: Router): void {
     if (unknownPlace(ctx)) return unknownPlace(ctx)!;
     const page = Math.max(0, Number.parseInt(ctx.url.searchParams.get('page') ?? '0', 10) || 0);
     const all = ctx.state.seed.notifications;
-    return ok({ notifications: all.slice(page * NOTIFICATION_PAGE_SIZE, (page + 1) * NOTIFICATION_PAGE_SIZE), total: all.length });
+    const size = ctx.state.scenario.notificationPageSize ?? NOTIFICATION_PAGE_SIZE;
+    return ok({ notifications: all.slice(page * size, (page + 1) * size), total: all.length });
   });
   // "all" is registered before the single notification, whose pattern would take it too.
   router.delete('/student/notification/:school/all', (ctx) => {

@@ -16,6 +16,8 @@ export interface Scenario {
    * server does once an exam has ended there; null takes them.
    */
   answerRefusal: string | null;
+  /** Notifications per page (the seed's own size when absent); benchmarks ask for long pages. */
+  notificationPageSize?: number;
 }
 
 export function defaultScenario(): Scenario {

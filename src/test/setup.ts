@@ -20,6 +20,9 @@ if (typeof window !== 'undefined') {
   setupIonicReact({ mode: 'md', animated: false });
   const { setConsoleLogging } = await import('../core/logging/logger.ts');
   setConsoleLogging(import.meta.env.VITE_TEST_LOG === '1');
+  // Pages open pages of other features by name, as in the app.
+  const { registerAppPages } = await import('../page_table.tsx');
+  registerAppPages();
   afterEach(() => {
     localStorage.clear();
   });

@@ -32,7 +32,13 @@ export async function wipeSession(target: 'login' | 'root' = 'login', isShown: (
     log.error('❌ Failed to clear secure storage: ' + (error instanceof Error ? error.message : String(error)));
   }
   if (!isShown()) return;
-  if (target === 'login' && loginPageBuilder) void appNavigator.pushAndRemoveAll(loginPageBuilder());
+  if (target === 'login') showLoginPage();
+  else appNavigator.resetToRoot();
+}
+
+/** Replaces the whole stack with the registered login page (the route "/" when none is registered). */
+export function showLoginPage(): void {
+  if (loginPageBuilder) void appNavigator.pushAndRemoveAll(loginPageBuilder());
   else appNavigator.resetToRoot();
 }
 

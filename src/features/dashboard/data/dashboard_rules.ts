@@ -6,6 +6,10 @@
 import { formatYmd } from '../../../core/utils/dates.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_reader.ts';
 import { studentIdsFromProfile } from '../../../core/services/student_context.ts';
+import { mergeExamScores } from '../../student/academic/data/exam_scores.ts';
+
+// The exam list's own rule, which the dashboard applies to the list it loads.
+export { mergeExamScores };
 
 export interface AttendanceTimes {
   checkInTime: string | null;
@@ -62,23 +66,6 @@ export interface DashboardContext {
 export function resolveDashboardContext(message: JsonObject): DashboardContext {
   const ids = studentIdsFromProfile(message, { requireAccessList: true, plainGradeElement: true, userGradeOnlyWithEntries: true });
   return { school: ids.instanceId, grade: ids.gradeId };
-}
-
-function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  return JSON.stringify(a) === JSON.stringify(b);
-}
-
-/**
- * Puts the student's score into one exam of the list (in place): the first score entry whose
- * "exam" equals the exam's "_id" gives its "score", null included; without one the exam stays as it came.
- */
-export function mergeExamScores(exam: JsonObject, scores: readonly unknown[]): JsonObject {
-  const id = exam._id;
-  const entry = scores.find((s) => isJsonObject(s) && sameJson(s.exam, id));
-  if (isJsonObject(entry)) exam.score = entry.score === undefined ? null : entry.score;
-  return exam;
 }
 
 /** A failed reply's message or a caught error that means the login has ended. */

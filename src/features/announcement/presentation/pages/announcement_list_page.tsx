@@ -7,6 +7,7 @@ import { DashboardService } from '../../../../core/services/dashboard_service.ts
 import { announcementsFromJson, type AnnouncementModel } from '../../data/models/announcement_model.ts';
 import { AnnouncementCard } from '../widgets/announcement_card.tsx';
 import { AnnouncementDetailPage } from './announcement_detail_page.tsx';
+import { WindowedList } from '../../../../core/widgets/windowed_list.tsx';
 import './announcement.css';
 
 export const ANNOUNCEMENT_CACHE_KEY = 'cache_announcements';
@@ -52,11 +53,13 @@ export function AnnouncementListPage() {
               <IonRefresherContent />
             </IonRefresher>
             {announcements.length > 0 ? (
-              <div className="announcement-list">
-                {announcements.map((a, i) => (
-                  <AnnouncementCard key={a.id || 'i' + i} announcement={a} onTap={() => open(a)} />
-                ))}
-              </div>
+              <WindowedList
+                className="announcement-list"
+                items={announcements}
+                estimateSize={120}
+                itemKey={(a, i) => a.id || 'i' + i}
+                renderItem={(a) => <AnnouncementCard announcement={a} onTap={() => open(a)} />}
+              />
             ) : (
               <div className="announcement-empty">
                 <span className="announcement-empty-icon">

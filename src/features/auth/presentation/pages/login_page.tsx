@@ -7,7 +7,7 @@ import { Fragment, useCallback, useEffect, useRef, useState, type FormEvent } fr
 import { IonAlert, IonButton, IonCheckbox, IonContent, IonInput, IonSpinner } from '@ionic/react';
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { eyeOffOutline, eyeOutline, fingerPrint, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, useMounted } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { log, registerSecret } from '../../../../core/logging/logger.ts';
 import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';
@@ -17,12 +17,13 @@ import { BiometricAuthService } from '../../../../core/services/biometric_auth_s
 import { claimCachesFor } from '../../../../core/services/session_service.ts';
 import { LoginKeys, resolveStudentContext } from '../../../../core/services/student_context.ts';
 import { readLoginReply, roleFromEndpoint } from '../../services/sign_in_rules.ts';
-import { MainPage } from '../../../main/presentation/pages/main_page.tsx';
-import { TeacherDashboardPage } from '../../../teacher/presentation/pages/teacher_dashboard_page.tsx';
 import { ResetDevicePage } from './reset_device_page.tsx';
 import { AppColors, AppTextStyles } from '../../../../core/theme/index.ts';
 import './login_page.css';
 import { errorMessage, userMessage } from '../../../../core/services/app_exception.ts';
+
+const MainPage = appPage('MainPage');
+const TeacherDashboardPage = appPage('TeacherDashboardPage');
 
 export enum LoginMode {
   email = 'email',

@@ -7,14 +7,16 @@ import { useState } from 'react';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { phonePortraitOutline } from 'ionicons/icons';
-import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
+import { appNavigator, appPage, useMounted } from '../../../../core/navigation/index.ts';
 import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';
 import { ApiService } from '../../../../core/services/api_service.ts';
 import { isJsonObject } from '../../../../core/utils/json_reader.ts';
-import { LoginPage } from './login_page.tsx';
 import { AppColors, AppTextStyles } from '../../../../core/theme/index.ts';
 import './reset_device_page.css';
 import { userMessage } from '../../../../core/services/app_exception.ts';
+
+// Named, not imported: the login page itself opens this page.
+const LoginPage = appPage('LoginPage');
 
 export function ResetDevicePage({ resetToken }: { resetToken: string }) {
   const mounted = useMounted();

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { appNavigator, NavigatorView } from '../../../../core/navigation/index.ts';
+import { appNavigator, appPage, NavigatorView } from '../../../../core/navigation/index.ts';
 import { overridePlatform, type SecureStorage } from '../../../../core/platform/index.ts';
 import { captureLog } from '../../../../core/logging/logger.ts';
 import { SplashPage } from './splash_page.tsx';
-import { LoginPage } from './login_page.tsx';
-import { MainPage } from '../../../main/presentation/pages/main_page.tsx';
-import { TeacherDashboardPage } from '../../../teacher/presentation/pages/teacher_dashboard_page.tsx';
+
+const LoginPage = appPage('LoginPage');
+const MainPage = appPage('MainPage');
+const TeacherDashboardPage = appPage('TeacherDashboardPage');
 
 type Stored = Record<string, string | Error>;
 

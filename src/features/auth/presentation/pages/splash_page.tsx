@@ -3,15 +3,16 @@
  * appears, a silent update check and the first real page, chosen by the stored login values.
  */
 import { useEffect } from 'react';
-import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, useMounted } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { log, registerSecret } from '../../../../core/logging/logger.ts';
 import { AppUpdateService } from '../../../../core/services/app_update_service.ts';
 import { AppTextStyles } from '../../../../core/theme/index.ts';
-import { LoginPage } from './login_page.tsx';
-import { MainPage } from '../../../main/presentation/pages/main_page.tsx';
-import { TeacherDashboardPage } from '../../../teacher/presentation/pages/teacher_dashboard_page.tsx';
 import './splash_page.css';
+
+const LoginPage = appPage('LoginPage');
+const MainPage = appPage('MainPage');
+const TeacherDashboardPage = appPage('TeacherDashboardPage');
 
 export const SPLASH_DELAY_MS = 3000;
 

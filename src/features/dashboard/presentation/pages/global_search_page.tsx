@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { arrowBack, search as searchIcon } from 'ionicons/icons';
-import { appNavigator, useMounted, usePop } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, useMounted, usePop } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { log } from '../../../../core/logging/logger.ts';
 import { isJsonObject } from '../../../../core/utils/json_reader.ts';
@@ -10,10 +10,11 @@ import { AssignmentModel } from '../../../student/academic/data/models/assignmen
 import { StudyMaterialModel } from '../../../student/academic/data/models/study_material_model.ts';
 import { AssignmentCard } from '../../../student/academic/presentation/widgets/assignment_card.tsx';
 import { StudyMaterialCard } from '../../../student/academic/presentation/widgets/study_material_card.tsx';
-import { AssignmentDetailPage } from '../../../student/academic/presentation/pages/assignment_detail_page.tsx';
-import { StudyMaterialDetailPage } from '../../../student/academic/presentation/pages/study_material_detail_page.tsx';
 import { dashboardBackend, type DashboardBackend, type RawReply } from '../../data/dashboard_backend.ts';
 import './global_search_page.css';
+
+const AssignmentDetailPage = appPage('AssignmentDetailPage');
+const StudyMaterialDetailPage = appPage('StudyMaterialDetailPage');
 
 export type SearchTab = 'Semua' | 'Materi' | 'Tugas';
 const tabs: SearchTab[] = ['Semua', 'Materi', 'Tugas'];

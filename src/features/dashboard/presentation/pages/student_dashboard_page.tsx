@@ -13,7 +13,7 @@ import {
   reader,
   trophy,
 } from 'ionicons/icons';
-import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, preloadWhenIdle, useMounted, type AppPageName } from '../../../../core/navigation/index.ts';
 import { mediaBaseUrl } from '../../../../core/config/settings.ts';
 import { wipeSession } from '../../../../core/services/session_service.ts';
 import { DashboardSkeleton } from '../../../../core/widgets/skeleton_loader.tsx';
@@ -23,23 +23,42 @@ import { ModernMenuGrid, type ModernMenuItem } from '../widgets/modern_menu_grid
 import { FloatingGeometricBackground } from '../widgets/floating_geometric_background.tsx';
 import { NewsSection } from '../widgets/news_carousel.tsx';
 import { SessionExpiredBanner } from '../widgets/session_expired_banner.tsx';
-import { GlobalSearchPage } from './global_search_page.tsx';
 import { StudentDashboardState } from './student_dashboard_state.ts';
 import { dashboardBackend } from '../../data/dashboard_backend.ts';
-import { SchedulePage } from '../../../student/academic/presentation/pages/schedule_page.tsx';
-import { AssignmentListPage } from '../../../student/academic/presentation/pages/assignment_list_page.tsx';
-import { StudentExamListPage } from '../../../student/academic/presentation/pages/student_exam_list_page.tsx';
-import { LiteracyListPage } from '../../../student/literacy/presentation/pages/literacy_list_page.tsx';
-import { AttendancePage } from '../../../student/attendance/presentation/pages/attendance_page.tsx';
-import { AchievementListPage } from '../../../student/achievement/presentation/pages/achievement_list_page.tsx';
-import { ViolationListPage } from '../../../student/violation/presentation/pages/violation_list_page.tsx';
-import { LibraryListPage } from '../../../student/library/presentation/pages/library_list_page.tsx';
-import { PaymentListPage } from '../../../payment/presentation/pages/payment_list_page.tsx';
-import { EventListPage } from '../../../event/presentation/pages/event_list_page.tsx';
-import { AnnouncementListPage } from '../../../announcement/presentation/pages/announcement_list_page.tsx';
-import { NewsListPage } from '../../../news/presentation/pages/news_list_page.tsx';
-import { NewsDetailPage } from '../../../news/presentation/pages/news_detail_page.tsx';
 import '../widgets/dashboard.css';
+
+const AchievementListPage = appPage('AchievementListPage');
+const AnnouncementListPage = appPage('AnnouncementListPage');
+const AssignmentListPage = appPage('AssignmentListPage');
+const AttendancePage = appPage('AttendancePage');
+const EventListPage = appPage('EventListPage');
+const GlobalSearchPage = appPage('GlobalSearchPage');
+const LibraryListPage = appPage('LibraryListPage');
+const LiteracyListPage = appPage('LiteracyListPage');
+const NewsDetailPage = appPage('NewsDetailPage');
+const NewsListPage = appPage('NewsListPage');
+const PaymentListPage = appPage('PaymentListPage');
+const SchedulePage = appPage('SchedulePage');
+const StudentExamListPage = appPage('StudentExamListPage');
+const ViolationListPage = appPage('ViolationListPage');
+
+/** What the menu, the header and the news open, fetched in idle time once the dashboard is up. */
+const MENU_PAGES: readonly AppPageName[] = [
+  'AttendancePage',
+  'GlobalSearchPage',
+  'AnnouncementListPage',
+  'EventListPage',
+  'NewsListPage',
+  'NewsDetailPage',
+  'PaymentListPage',
+  'AssignmentListPage',
+  'SchedulePage',
+  'StudentExamListPage',
+  'AchievementListPage',
+  'ViolationListPage',
+  'LibraryListPage',
+  'LiteracyListPage',
+];
 
 const open = (page: React.ReactNode) => () => void appNavigator.push(page);
 
@@ -52,6 +71,9 @@ export function StudentDashboardPage() {
   useEffect(() => {
     void state.loadDashboardDataWithCache();
   }, [state]);
+
+  // Once the first screen is up, the menu's pages are fetched in idle time, so a tap never waits.
+  useEffect(() => preloadWhenIdle(MENU_PAGES), []);
 
   const openExams = () => void appNavigator.push(<StudentExamListPage assessments={state.exams} />);
   const academic: ModernMenuItem[] = [

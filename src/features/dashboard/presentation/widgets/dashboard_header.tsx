@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { notificationsOutline, person, qrCodeOutline, school, search } from 'ionicons/icons';
-import { appNavigator } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator } from '../../../../core/navigation/index.ts';
 import { AppTextStyles } from '../../../../core/theme/index.ts';
-import { AnnouncementListPage } from '../../../announcement/presentation/pages/announcement_list_page.tsx';
+
+const AnnouncementListPage = appPage('AnnouncementListPage');
 
 export interface DashboardHeaderProps {
   fullName?: string | null;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { bookOutline, home, notificationsOutline, personOutline, scanOutline } from 'ionicons/icons';
-import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, useMounted } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { log } from '../../../../core/logging/logger.ts';
 import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';
@@ -10,12 +10,13 @@ import { DeviceService } from '../../../../core/services/device_service.ts';
 import { wipeSession } from '../../../../core/services/session_service.ts';
 import { LoginKeys } from '../../../../core/services/student_context.ts';
 import { isJsonObject } from '../../../../core/utils/json_reader.ts';
-import { StudentDashboardPage } from '../../../dashboard/presentation/pages/student_dashboard_page.tsx';
-import { StudyMaterialListPage } from '../../../student/academic/presentation/pages/study_material_list_page.tsx';
-import { NotificationsPage } from '../../../notifications/presentation/pages/notifications_page.tsx';
-import { ProfilePage } from '../../../profile/presentation/pages/profile_page.tsx';
-import { AttendancePage } from '../../../student/attendance/presentation/pages/attendance_page.tsx';
 import './main_page.css';
+
+const AttendancePage = appPage('AttendancePage');
+const NotificationsPage = appPage('NotificationsPage');
+const ProfilePage = appPage('ProfilePage');
+const StudentDashboardPage = appPage('StudentDashboardPage');
+const StudyMaterialListPage = appPage('StudyMaterialListPage');
 
 const tabs = [
   { label: 'Beranda', icon: home },

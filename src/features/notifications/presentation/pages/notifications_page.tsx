@@ -12,6 +12,7 @@ import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';
 import { NotificationListResponse, type NotificationModel } from '../../data/models/notification_model.ts';
 import { gradeFromProfile } from '../../data/notification_grade.ts';
 import { SwipeToDelete } from '../widgets/swipe_to_delete.tsx';
+import { WindowedList } from '../../../../core/widgets/windowed_list.tsx';
 import './notifications_page.css';
 
 const DELETED_SNACK_MS = 2000;
@@ -208,11 +209,16 @@ export function NotificationsPage() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="notifications-list">
-          {notifications.map((n) => (
-            <SwipeToDelete key={n.id} onDismissed={() => dismissNotification(n.id)} onTap={() => void handleNotificationTap(n)}>
-              <NotificationCard notification={n} />
-            </SwipeToDelete>
-          ))}
+          <WindowedList
+            items={notifications}
+            estimateSize={96}
+            itemKey={(n) => n.id}
+            renderItem={(n) => (
+              <SwipeToDelete onDismissed={() => dismissNotification(n.id)} onTap={() => void handleNotificationTap(n)}>
+                <NotificationCard notification={n} />
+              </SwipeToDelete>
+            )}
+          />
           {notifications.length < total && (
             <div className="notifications-more">
               {isLoadingMore ? (

@@ -21,6 +21,7 @@ import { formatRupiah } from '../../../../core/utils/money.ts';
 import { PaymentService, type TransactionsResult } from '../../services/payment_service.ts';
 import type { PaymentType, TransactionModel, TransactionStatus } from '../../data/models/transaction_model.ts';
 import { SoftListPageHeader } from '../../../../core/widgets/soft_list_page.tsx';
+import { WindowedList } from '../../../../core/widgets/windowed_list.tsx';
 import './payment.css';
 
 export const _formatCurrency = (amount: number): string => formatRupiah(amount);
@@ -180,11 +181,14 @@ export function PaymentListPage() {
                 <p>{'Semua tagihan Anda sudah terbayar\natau belum ada tagihan baru.'}</p>
               </div>
             ) : (
-              <div className="payment-list" role="list">
-                {sortedByDate(transactions).map((t, i) => (
-                  <TransactionCard key={(t.id || 't') + ':' + i} transaction={t} />
-                ))}
-              </div>
+              <WindowedList
+                className="payment-list"
+                role="list"
+                items={sortedByDate(transactions)}
+                estimateSize={110}
+                itemKey={(t, i) => (t.id || 't') + ':' + i}
+                renderItem={(t) => <TransactionCard transaction={t} />}
+              />
             )}
           </>
         )}

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { appNavigator } from '../../../../core/navigation/index.ts';
 import type { PickedFile, Platform } from '../../../../core/platform/index.ts';
-import { fakePhone, renderPage, settle, snack, profileTestBed } from '../../testing/profile_test_kit.tsx';
+import { fakePhone, renderPage, settle, snack, profileTestBed } from '../../../../test/profile_test_kit.tsx';
 import { ApiService } from '../../../../core/services/api_service.ts';
 import { EditProfilePage, validateAddress } from './edit_profile_page.tsx';
 

@@ -5,7 +5,7 @@ import { captureLog } from '../../../../core/logging/logger.ts';
 import { mediaBaseUrl } from '../../../../core/config/settings.ts';
 import type { Platform } from '../../../../core/platform/index.ts';
 import { PLACEHOLDER_EMAIL } from '../../data/profile_fields.ts';
-import { fakePhone, renderPage, settle, snack, profileTestBed, type Phone } from '../../testing/profile_test_kit.tsx';
+import { fakePhone, renderPage, settle, snack, profileTestBed, type Phone } from '../../../../test/profile_test_kit.tsx';
 import { ProfilePage } from './profile_page.tsx';
 
 const { stand } = profileTestBed();

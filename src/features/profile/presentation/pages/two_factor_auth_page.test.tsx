@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { fakePhone, memoryStore, renderPage, snack, type Phone } from '../../testing/profile_test_kit.tsx';
+import { fakePhone, memoryStore, renderPage, snack, type Phone } from '../../../../test/profile_test_kit.tsx';
 import { TwoFactorAuthPage } from './two_factor_auth_page.tsx';
 
 let phone: Phone;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { captureLog, log } from '../../../../core/logging/logger.ts';
-import { fakePhone, renderPage, settle, snack, profileTestBed, type Phone } from '../../testing/profile_test_kit.tsx';
+import { fakePhone, renderPage, settle, snack, profileTestBed, type Phone } from '../../../../test/profile_test_kit.tsx';
 import { ChangePasswordDialog, validatePasswords } from './change_password_dialog.tsx';
 
 const { stand } = profileTestBed();

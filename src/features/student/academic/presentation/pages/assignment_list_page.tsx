@@ -11,6 +11,7 @@ import { AssignmentSkeleton } from '../widgets/assignment_skeleton.tsx';
 import { AssignmentDetailPage } from './assignment_detail_page.tsx';
 import { OfflineBanner, SubjectFilterBar } from '../widgets/subject_filter_bar.tsx';
 import { useSubjectList, type SubjectListSource } from '../hooks/use_subject_list.ts';
+import { WindowedList } from '../../../../../core/widgets/windowed_list.tsx';
 import './assignments.css';
 
 const assignmentSource: SubjectListSource<AssignmentModel> = {
@@ -53,13 +54,17 @@ export function AssignmentListPage() {
       );
     }
     return (
-      <div className="assignment-list">
-        {shown.map((a, i) => (
-          <div className="assignment-list-item" key={a.id + ':' + i}>
+      <WindowedList
+        className="assignment-list"
+        items={shown}
+        estimateSize={190}
+        itemKey={(a, i) => a.id + ':' + i}
+        renderItem={(a, i) => (
+          <div className="assignment-list-item">
             <AssignmentCard assignment={a} index={i} onTap={() => open(a)} />
           </div>
-        ))}
-      </div>
+        )}
+      />
     );
   };
 

@@ -11,6 +11,7 @@ import { StudyMaterialSkeleton } from '../widgets/study_material_skeleton.tsx';
 import { StudyMaterialDetailPage } from './study_material_detail_page.tsx';
 import { OfflineBanner, SubjectFilterBar } from '../widgets/subject_filter_bar.tsx';
 import { useSubjectList, type SubjectListSource } from '../hooks/use_subject_list.ts';
+import { WindowedList } from '../../../../../core/widgets/windowed_list.tsx';
 import './study_materials.css';
 
 const materialSource: SubjectListSource<StudyMaterialModel> = {
@@ -54,13 +55,17 @@ export function StudyMaterialListPage() {
       );
     }
     return (
-      <div className="material-list">
-        {shown.map((m, i) => (
-          <div className="material-list-item" key={m.id + ':' + i}>
+      <WindowedList
+        className="material-list"
+        items={shown}
+        estimateSize={130}
+        itemKey={(m, i) => m.id + ':' + i}
+        renderItem={(m, i) => (
+          <div className="material-list-item">
             <StudyMaterialCard material={m} index={i} onTap={() => open(m)} />
           </div>
-        ))}
-      </div>
+        )}
+      />
     );
   };
 

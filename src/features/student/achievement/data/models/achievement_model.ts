@@ -1,7 +1,7 @@
 /** An achievement recorded for the school, and its category; both read strictly. */
 import type { DateTimeValue } from '../../../../../core/utils/dates.ts';
 import { isJsonObject, optionalInt, optionalString, stringOr, typeError, type JsonObject } from '../../../../../core/utils/json_reader.ts';
-import { recordDate, recordDateText } from './record_dates.ts';
+import { recordDate, recordDateText } from '../../../../../core/utils/record_dates.ts';
 
 const SCOPE_LABELS: Readonly<Record<string, string>> = {
   district: 'Kecamatan',

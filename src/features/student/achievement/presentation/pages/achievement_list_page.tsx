@@ -10,7 +10,8 @@ import { formatDate } from '../../../../../core/utils/dates.ts';
 import { achievementYears, filteredAchievements } from '../../data/achievement_filters.ts';
 import type { AchievementCategoryModel, AchievementModel } from '../../data/models/achievement_model.ts';
 import { AchievementService } from '../../services/achievement_service.ts';
-import { ChoiceChipRow, RecordCard, RecordEmptyState, RecordListHeader, RecordListSkeleton, RecordSearchBox } from '../widgets/record_list.tsx';
+import { ChoiceChipRow, RecordCard, RecordEmptyState, RecordListHeader, RecordListSkeleton, RecordSearchBox } from '../../../../../core/widgets/record_list.tsx';
+import { WindowedList } from '../../../../../core/widgets/windowed_list.tsx';
 
 function AchievementCard({ achievement: a }: { achievement: AchievementModel }) {
   const academic = a.type === 'academic';
@@ -103,11 +104,14 @@ export function AchievementListPage() {
       {isLoading ? (
         <RecordListSkeleton />
       ) : shown.length > 0 ? (
-        <div className="record-list" role="list">
-          {shown.map((a, i) => (
-            <AchievementCard key={`${a.id}-${i}`} achievement={a} />
-          ))}
-        </div>
+        <WindowedList
+          className="record-list"
+          role="list"
+          items={shown}
+          estimateSize={150}
+          itemKey={(a, i) => `${a.id}-${i}`}
+          renderItem={(a) => <AchievementCard achievement={a} />}
+        />
       ) : (
         <RecordEmptyState icon={trophy} tone="grey" title="Belum ada prestasi" text="Data prestasi belum tersedia saat ini." />
       )}

@@ -3,13 +3,14 @@ import { IonCard, IonContent } from '@ionic/react';
 import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { briefcase, chevronForward, medical, school } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../../../../core/navigation/index.ts';
+import { appPage, appNavigator } from '../../../../../core/navigation/index.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles.ts';
 import { InternshipAttendancePage } from './internship_attendance_page.tsx';
-import { LeaveRequestPage } from '../../../leave/presentation/pages/leave_request_page.tsx';
 import { SchoolAttendancePage } from './school_attendance_page.tsx';
 import './attendance_page.css';
+
+const LeaveRequestPage = appPage('LeaveRequestPage');
 
 interface SelectionCardProps {
   color: string;

@@ -8,6 +8,9 @@ import { log } from '../../../../../core/logging/logger.ts';
 import { platform, type GeoPosition } from '../../../../../core/platform/index.ts';
 import { ApiService } from '../../../../../core/services/api_service.ts';
 import { AppException, userMessage } from '../../../../../core/services/app_exception.ts';
+import { errorText } from '../../../../../core/services/error_text.ts';
+
+export { errorText };
 import { DashboardService } from '../../../../../core/services/dashboard_service.ts';
 import { LocationService } from '../../../../../core/services/location_service.ts';
 import { isRequestError } from '../../../../../core/services/request_error.ts';
@@ -57,14 +60,6 @@ export interface AttendanceUi {
   close(): void;
 }
 
-/** The text of an error as the student reads it: the app's own with "Exception: ", others as `userMessage` words them. */
-export function errorText(error: unknown): string {
-  if (error instanceof AppException) return error.toString();
-  // The server client's errors and unreadable data in short Indonesian; the log keeps the detail.
-  if (error instanceof Error) return userMessage(error);
-  if (isJsonObject(error) && typeof error.message === 'string') return error.message;
-  return String(error);
-}
 
 /** The title of the error dialog for an attendance the server did not take. */
 export const REFUSED_TITLE = 'Presensi Ditolak';

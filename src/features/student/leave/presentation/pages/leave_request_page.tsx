@@ -10,7 +10,7 @@ import { fileNameOf } from '../../../../../core/services/multipart.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { formatDate, formatYmd } from '../../../../../core/utils/dates.ts';
 import { latestLeaveDate, leaveSentText, reasonError, submitLeaveRequest, withChosenDate, type LeaveType } from '../../services/leave_request.ts';
-import { errorText } from '../../../attendance/presentation/pages/school_attendance_state.ts';
+import { errorText } from '../../../../../core/services/error_text.ts';
 import './leave_request_page.css';
 
 const BLUE = '#2196F3';

@@ -12,6 +12,7 @@ import { BookCategoryModel, BookModel, type BookType } from '../../data/models/b
 import { LibraryService } from '../../services/library_service.ts';
 import { BookCard } from '../widgets/book_card.tsx';
 import { LibraryDetailPage } from './library_detail_page.tsx';
+import { WindowedList } from '../../../../../core/widgets/windowed_list.tsx';
 import './library.css';
 
 const SEARCH_DELAY_MS = 500;
@@ -181,11 +182,14 @@ export function LibraryListPage() {
   else if (books.length === 0) body = <EmptyState />;
   else
     body = (
-      <div className="library-grid">
-        {books.map((book, i) => (
-          <BookCard key={book.id + ':' + i} book={book} onTap={() => void appNavigator.push(<LibraryDetailPage book={book} />)} />
-        ))}
-      </div>
+      <WindowedList
+        className="library-grid"
+        columns={2}
+        items={books}
+        estimateSize={260}
+        itemKey={(book, i) => book.id + ':' + i}
+        renderItem={(book) => <BookCard book={book} onTap={() => void appNavigator.push(<LibraryDetailPage book={book} />)} />}
+      />
     );
 
   return (

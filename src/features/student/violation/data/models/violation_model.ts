@@ -1,7 +1,7 @@
 /** A recorded violation of the school rules, and its category; both read strictly. */
 import type { DateTimeValue } from '../../../../../core/utils/dates.ts';
 import { isJsonObject, optionalString, stringOr, typeError, type JsonObject } from '../../../../../core/utils/json_reader.ts';
-import { recordDate, recordDateText } from '../../../achievement/data/models/record_dates.ts';
+import { recordDate, recordDateText } from '../../../../../core/utils/record_dates.ts';
 
 export const NO_MENTOR = 'Tidak ada data';
 const MENTOR_KEYS = ['mentorName', 'mentor', 'teacherName'] as const;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { calendarOutline, checkmarkCircle, personOutline, warning } from 'ionicons/icons';
-import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
+import { useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { platform } from '../../../../../core/platform/index.ts';
 import { ApiService, envelopeOf } from '../../../../../core/services/api_service.ts';
@@ -12,7 +12,6 @@ import { formatDate } from '../../../../../core/utils/dates.ts';
 import { isJsonObject, typeError } from '../../../../../core/utils/json_reader.ts';
 import { showSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
 import { LoadFailureView } from '../../../../../core/widgets/load_failure_view.tsx';
-import { LoginPage } from '../../../../auth/presentation/pages/login_page.tsx';
 import {
   ChoiceChipRow,
   RecordCard,
@@ -20,9 +19,11 @@ import {
   RecordListHeader,
   RecordListSkeleton,
   RecordSearchBox,
-} from '../../../achievement/presentation/widgets/record_list.tsx';
+} from '../../../../../core/widgets/record_list.tsx';
 import { filteredViolations, type ViolationCategoryModel, type ViolationModel } from '../../data/models/violation_model.ts';
 import { NO_LOGIN_TEXT, ViolationService } from '../../services/violation_service.ts';
+import { showLoginPage } from '../../../../../core/services/session_service.ts';
+import { WindowedList } from '../../../../../core/widgets/windowed_list.tsx';
 
 function ViolationCard({ violation: v }: { violation: ViolationModel }) {
   return (
@@ -79,7 +80,7 @@ export function ViolationListPage() {
     await storage.remove(LoginKeys.instanceId);
     if (mounted()) {
       showSnackBar({ message: 'Sesi Anda telah berakhir. Silakan login kembali.', color: 'red', durationMs: 3000 });
-      void appNavigator.pushAndRemoveAll(<LoginPage />);
+      showLoginPage();
     }
   }, [mounted]);
 
@@ -166,11 +167,14 @@ export function ViolationListPage() {
       {isLoading ? (
         <RecordListSkeleton />
       ) : shown.length > 0 ? (
-        <div className="record-list" role="list">
-          {shown.map((v, i) => (
-            <ViolationCard key={`${v.id}-${i}`} violation={v} />
-          ))}
-        </div>
+        <WindowedList
+          className="record-list"
+          role="list"
+          items={shown}
+          estimateSize={150}
+          itemKey={(v, i) => `${v.id}-${i}`}
+          renderItem={(v) => <ViolationCard violation={v} />}
+        />
       ) : failure !== null && violations.length === 0 ? (
         <LoadFailureView message={failure} onRetry={retry} />
       ) : (

@@ -7,7 +7,7 @@ import { currentSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { standInServer } from '../../../../../../test/stand_in_server.ts';
 import { TEST_API_BASE } from '../../../../../../../dev/msw.ts';
 import { SCHOOL_ID, GRADE_ID } from '../../../../../../../dev/seed/accounts.ts';
-import { advance, fakePhone, renderOverList, type FakePhone, type LifecycleEvent } from './guard_test_kit.tsx';
+import { advance, fakePhone, renderOverList, type FakePhone, type LifecycleEvent } from '../../../../../../test/guard_test_kit.tsx';
 import { useExamProctoring } from './use_exam_proctoring.tsx';
 import { useForbiddenAppCheck } from './use_forbidden_app_check.tsx';
 

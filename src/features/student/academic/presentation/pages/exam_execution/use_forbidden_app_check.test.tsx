@@ -5,7 +5,7 @@ import { appNavigator, usePop } from '../../../../../../core/navigation/index.ts
 import { standInServer } from '../../../../../../test/stand_in_server.ts';
 import { TEST_API_BASE } from '../../../../../../../dev/msw.ts';
 import { examsSeed } from '../../../../../../../dev/seed/exams.ts';
-import { fakePhone, renderOverList, type FakePhone } from './guard_test_kit.tsx';
+import { fakePhone, renderOverList, type FakePhone } from '../../../../../../test/guard_test_kit.tsx';
 import { useForbiddenAppCheck } from './use_forbidden_app_check.tsx';
 
 const TOKEN = 'unit-token-forbidden';

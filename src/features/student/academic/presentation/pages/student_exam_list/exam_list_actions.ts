@@ -3,7 +3,7 @@ import { platform } from '../../../../../../core/platform/index.ts';
 import { DashboardService } from '../../../../../../core/services/dashboard_service.ts';
 import { AppException } from '../../../../../../core/services/app_exception.ts';
 import { isJsonObject } from '../../../../../../core/utils/json_reader.ts';
-import { mergeExamScores } from '../../../../../dashboard/data/dashboard_rules.ts';
+import { mergeExamScores } from '../../../data/exam_scores.ts';
 import { AssessmentModel } from '../../../data/models/assessment_model.ts';
 import { ExamAnswerCache } from '../../../data/cache/exam_answer_cache.ts';
 

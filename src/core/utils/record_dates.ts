@@ -2,8 +2,8 @@
  * The dates of school records (achievements, violations): an ISO-8601 text as parsed, kept in UTC
  * when it names a zone; a missing, empty or unparsable text gives the moment of reading.
  */
-import { formatDate, localDateTime, parseIsoDateTime, type DateTimeValue } from '../../../../../core/utils/dates.ts';
-import { typeError, type JsonObject } from '../../../../../core/utils/json_reader.ts';
+import { formatDate, localDateTime, parseIsoDateTime, type DateTimeValue } from './dates.ts';
+import { typeError, type JsonObject } from './json_reader.ts';
 
 export function recordDate(json: JsonObject, key: string, now: () => Date = () => new Date()): DateTimeValue {
   const value = json[key];

@@ -8,13 +8,13 @@ import { act, render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { NavigatorView, appNavigator } from '../../../core/navigation/index.ts';
-import { SnackBarHost, currentSnackBar, hideSnackBar } from '../../../core/widgets/snack_bar.tsx';
-import { overridePlatform, type Platform } from '../../../core/platform/index.ts';
-import { setEnvForTest } from '../../../core/config/env.ts';
-import { ApiService } from '../../../core/services/api_service.ts';
-import { TEST_API_BASE, standInHandlers } from '../../../../dev/msw.ts';
-import { createState, type StandInState } from '../../../../dev/server/state.ts';
+import { NavigatorView, appNavigator } from '../core/navigation/index.ts';
+import { SnackBarHost, currentSnackBar, hideSnackBar } from '../core/widgets/snack_bar.tsx';
+import { overridePlatform, type Platform } from '../core/platform/index.ts';
+import { setEnvForTest } from '../core/config/env.ts';
+import { ApiService } from '../core/services/api_service.ts';
+import { TEST_API_BASE, standInHandlers } from '../../dev/msw.ts';
+import { createState, type StandInState } from '../../dev/server/state.ts';
 
 export const TOKEN = 'unit-token-siswa-001';
 

@@ -7,9 +7,9 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { NavigatorView, appNavigator } from '../../../../../../core/navigation/index.ts';
-import { SnackBarHost, hideSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
-import { overridePlatform, type KioskMethod } from '../../../../../../core/platform/index.ts';
+import { NavigatorView, appNavigator } from '../core/navigation/index.ts';
+import { SnackBarHost, hideSnackBar } from '../core/widgets/snack_bar.tsx';
+import { overridePlatform, type KioskMethod } from '../core/platform/index.ts';
 
 export type LifecycleEvent = 'inactive' | 'paused' | 'resumed';
 

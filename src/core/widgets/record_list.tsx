@@ -3,10 +3,10 @@
  * bar, the search box, rows of choice chips, the loading placeholder and the empty state.
  */
 import type { ReactNode } from 'react';
-import { IonIcon } from '../../../../../core/widgets/icon.tsx';
+import { IonIcon } from './icon.tsx';
 import { arrowBack, searchOutline } from 'ionicons/icons';
-import { usePop } from '../../../../../core/navigation/index.ts';
-import { SkeletonLoader } from '../../../../../core/widgets/skeleton_loader.tsx';
+import { usePop } from '../navigation/index.ts';
+import { SkeletonLoader } from './skeleton_loader.tsx';
 import './record_list.css';
 
 export type RecordTone = 'neutral' | 'red';

@@ -1,0 +1,69 @@
+/** Long lists draw only the rows near the screen, and keep their order, paging and filters. */
+import { test, expect, type AppHandle } from './fixtures.ts';
+
+const hoursAgo = (i: number) => new Date(Date.now() - (i + 1) * 3_600_000).toISOString();
+
+/** Scrolls the top page's list to its end (the rows below are drawn as it goes). */
+async function scrollToEnd(app: AppHandle, tab?: string) {
+  await app.page.evaluate(async (tabName) => {
+    const top = document.querySelector('[data-nav-top="true"]')!;
+    const scope = tabName ? top.querySelector(`[data-tab="${tabName}"]`)! : top;
+    const content = scope.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await content.getScrollElement();
+    for (let i = 0; i < 200 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2; i++) {
+      scroller.scrollBy(0, 2000);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
+  }, tab);
+}
+
+test('a long list draws only the rows near the screen, newest first, and reaches its last row', async ({ app }) => {
+  await app.loginAs();
+  const seed = app.server.state.seed.violations;
+  const base = seed.violations[0];
+  seed.violations = Array.from({ length: 500 }, (_, i) => ({ ...base, _id: `vio-long-${i}`, title: `Catatan ${i}`, createdAt: hoursAgo(i), date: hoursAgo(i) }));
+  await app.open();
+  const tile = app.top().locator('[data-tab="Beranda"]').getByRole('button', { name: 'Pelanggaran', exact: true }).first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+
+  const titles = app.top().locator('.record-card-title');
+  await expect(titles.first()).toHaveText('Catatan 0');
+  await expect(titles.nth(1)).toHaveText('Catatan 1');
+  expect(await titles.count()).toBeLessThan(40);
+  await app.screenshot('long-list-top');
+
+  await scrollToEnd(app);
+  await expect(app.top().getByText('Catatan 499', { exact: true })).toBeVisible();
+  expect(await titles.count()).toBeLessThan(40);
+  await expect(app.top().getByText('Catatan 0', { exact: true })).toHaveCount(0);
+  await app.screenshot('long-list-end');
+
+  // The search still looks through every row, drawn or not.
+  await app.top().getByPlaceholder('Cari pelanggaran...').fill('Catatan 250');
+  await expect(titles).toHaveText(['Catatan 250']);
+});
+
+test('a long page of notifications is windowed and "Muat Lebih Banyak" still appends the next page', async ({ app }) => {
+  await app.loginAs();
+  const state = app.server.state;
+  const base = state.seed.notifications[0];
+  state.seed.notifications = Array.from({ length: 250 }, (_, i) => ({ ...base, _id: `ntf-long-${i}`, title: `Kabar ${i}`, createdAt: hoursAgo(i) }));
+  state.scenario.notificationPageSize = 100;
+  await app.open();
+  await app.top().getByRole('tab', { name: 'Notifikasi' }).click();
+  const tab = app.top().locator('[data-tab="Notifikasi"]');
+  await expect(tab.locator('.notification-title').first()).toHaveText('Kabar 0');
+  expect(await tab.locator('.notification-card').count()).toBeLessThan(40);
+
+  await scrollToEnd(app, 'Notifikasi');
+  await expect(tab.getByText('Kabar 99', { exact: true })).toBeVisible();
+  await tab.getByRole('button', { name: 'Muat Lebih Banyak' }).click();
+  // The next page arrives while the list is scrolled: scroll on until its last row is drawn.
+  await expect(async () => {
+    await scrollToEnd(app, 'Notifikasi');
+    await expect(tab.getByText('Kabar 199', { exact: true })).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  expect(await tab.locator('.notification-card').count()).toBeLessThan(40);
+  expect(app.requests({ method: 'GET', path: /^\/student\/notification\// }).map((r) => r.query.page ?? null)).toEqual([null, '1']);
+});

@@ -1,0 +1,139 @@
+// `npm run bench:lists`: opens each long list with 5,000 items at a slowed-down CPU and reads the
+// main thread's longest task while the list opens and while it is scrolled.
+//
+//   node scripts/bench_lists.mjs [--dist dist] [--items 5000] [--cpu 4] [--runs 1] [--only violations]
+//
+// Goal: no task over 200 ms while a list opens, none over 50 ms while it scrolls.
+import { longTasks, ms, option, startBench, stats } from './bench_lib.mjs';
+
+const ITEMS = Number(option('items', '5000'));
+const runs = Number(option('runs', '1'));
+const only = option('only', '');
+
+/** `count` copies of `base`, each with its own identifier and title, newest first. */
+function copies(base, count, make) {
+  return Array.from({ length: count }, (_, i) => make(structuredClone(base), i));
+}
+const day = (i) => new Date(Date.UTC(2026, 0, 1) - i * 3_600_000).toISOString();
+
+/** Each list: how to fill the stand-in's seed, how to open it from the dashboard, what one drawn item is. */
+const LISTS = [
+  {
+    name: 'notifications',
+    fill: (seed, state) => {
+      seed.notifications = copies(seed.notifications[0], ITEMS, (n, i) => ({ ...n, _id: `bench-n${i}`, title: `Pemberitahuan ${i}` }));
+      state.scenario.notificationPageSize = ITEMS;
+    },
+    open: (page) => page.getByRole('tab', { name: 'Notifikasi' }).click(),
+    item: '.swipe-item',
+  },
+  {
+    name: 'payments',
+    fill: (seed) => (seed.transactions = copies(seed.transactions[0], ITEMS, (t, i) => ({ ...t, _id: `bench-t${i}`, createdAt: day(i) }))),
+    open: (page) => tile(page, 'Pembayaran'),
+    item: '.payment-card',
+  },
+  {
+    name: 'achievements',
+    fill: (seed) =>
+      (seed.achievements.achievements = copies(seed.achievements.achievements[0], ITEMS, (a, i) => ({ ...a, _id: `bench-a${i}`, title: `Prestasi ${i}` }))),
+    open: (page) => tile(page, 'Prestasi'),
+    item: '.achievement-card',
+  },
+  {
+    name: 'violations',
+    fill: (seed) =>
+      (seed.violations.violations = copies(seed.violations.violations[0], ITEMS, (v, i) => ({ ...v, _id: `bench-v${i}`, title: `Pelanggaran ${i}` }))),
+    open: (page) => tile(page, 'Pelanggaran'),
+    item: '.violation-card',
+  },
+  {
+    name: 'library',
+    fill: (seed) => (seed.library.books = copies(seed.library.books[0], ITEMS, (b, i) => ({ ...b, _id: `bench-b${i}`, title: `Buku ${i}` }))),
+    open: (page) => tile(page, 'Perpus'),
+    item: '.book-card',
+  },
+  {
+    name: 'assignments',
+    fill: (seed) =>
+      (seed.coursework.assignments = copies(seed.coursework.assignments[0], ITEMS, (a, i) => ({ ...a, _id: `bench-as${i}`, title: `Tugas ${i}` }))),
+    open: (page) => tile(page, 'Tugas'),
+    item: '.assignment-list-item',
+  },
+  {
+    name: 'study materials',
+    fill: (seed) =>
+      (seed.coursework.materials = copies(seed.coursework.materials[0], ITEMS, (m, i) => ({ ...m, _id: `bench-m${i}`, title: `Materi ${i}` }))),
+    open: (page) => page.getByRole('tab', { name: 'Materi' }).click(),
+    item: '.material-list-item',
+  },
+  {
+    name: 'announcements',
+    fill: (seed) =>
+      (seed.schoolInfo.announcements = copies(seed.schoolInfo.announcements[0], ITEMS, (a, i) => ({ ...a, _id: `bench-an${i}`, title: `Pengumuman ${i}` }))),
+    open: (page) => tile(page, 'Pengumuman'),
+    item: '.announcement-card',
+  },
+];
+
+async function tile(page, name) {
+  const button = page.locator('[data-nav-top="true"] [data-tab="Beranda"]').getByRole('button', { name, exact: true }).first();
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+}
+
+const bench = await startBench();
+console.log(`${ITEMS} items per list, ${bench.dist} at ${bench.cpu}x CPU slow-down, ${runs} run(s); the machine may be shared`);
+console.log(`${'list'.padEnd(18)}${'open: longest task'.padStart(20)}${'scroll: longest task'.padStart(22)}${'items drawn'.padStart(13)}`);
+
+for (const list of LISTS.filter((l) => !only || l.name === only)) {
+  const opened = [];
+  const scrolled = [];
+  let drawn = 0;
+  for (let run = 0; run < runs; run++) {
+    await fetch(bench.server.url + '/__dev/reset', { method: 'POST' });
+    list.fill(bench.server.state.seed, bench.server.state);
+    const { context, page } = await bench.phone({ secure: bench.studentLogin() });
+    await page.goto(bench.server.url + '/');
+    const top = page.locator('[data-nav-top="true"]');
+    await top.locator('.dashboard-list').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const before = await page.evaluate(() => performance.now());
+    await list.open(page);
+    const shown = await top
+      .locator(list.item)
+      .first()
+      .waitFor({ timeout: 120_000 })
+      .then(() => true, () => false);
+    if (!shown) {
+      console.log(`${list.name.padEnd(18)} its items were not drawn within 120 s`);
+      await context.close();
+      break;
+    }
+    await page.waitForTimeout(1000);
+    const afterOpen = await page.evaluate(() => performance.now());
+    opened.push((await longTasks(page, before, afterOpen)).longest);
+    drawn = await top.locator(list.item).count();
+
+    // A fast fling, frame by frame: 120 px a frame (about 7,000 px/s at 60 frames a second).
+    const scrollStart = await page.evaluate(() => performance.now());
+    await page.evaluate(async (item) => {
+      const content = document.querySelector(`[data-nav-top="true"] ${item}`).closest('ion-content');
+      const scroller = await content.getScrollElement();
+      for (let i = 0; i < 120; i++) {
+        scroller.scrollBy(0, 120);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    }, list.item);
+    await page.waitForTimeout(500);
+    const scrollEnd = await page.evaluate(() => performance.now());
+    scrolled.push((await longTasks(page, scrollStart, scrollEnd)).longest);
+    await context.close();
+  }
+  if (opened.length === 0) continue;
+  const o = stats(opened);
+  const s = stats(scrolled);
+  const figure = (x) => (runs > 1 ? `${Math.round(x.min)}/${Math.round(x.median)}/${Math.round(x.max)} ms` : ms(x.max));
+  console.log(`${list.name.padEnd(18)}${figure(o).padStart(20)}${figure(s).padStart(22)}${String(drawn).padStart(13)}`);
+}
+await bench.close();

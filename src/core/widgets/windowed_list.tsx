@@ -1,0 +1,137 @@
+/**
+ * A list inside a page's IonContent that draws only the items on screen and near it once it is
+ * long, so that a reply of thousands of items neither blocks the page while it is built nor
+ * makes scrolling stutter. A short list is drawn whole, as plain children of its container.
+ *
+ * The items stay in the container's own flow (its flex or grid layout and gaps apply), between two
+ * spacers that stand for the items above and below the drawn ones. Heights are measured as the
+ * items are drawn; `estimateSize` only places the items not drawn yet.
+ */
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+/** From this many rows on, the list is windowed. */
+export const WINDOWED_FROM = 60;
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A likely height of one row in CSS pixels, gap excluded, until the first row is measured. */
+  estimateSize: number;
+  /** Items side by side per row (a grid container). */
+  columns?: number;
+  className?: string;
+  role?: string;
+}
+
+function scrollElementOf(node: HTMLElement): Promise<HTMLElement | null> {
+  const content = node.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+  if (content?.getScrollElement) return content.getScrollElement();
+  return Promise.resolve(node.parentElement);
+}
+
+function rowGap(node: HTMLElement): number {
+  const gap = parseFloat(getComputedStyle(node).rowGap);
+  return Number.isFinite(gap) ? gap : 0;
+}
+
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  const { items, itemKey, renderItem, className, role, columns = 1 } = props;
+  const rows = Math.ceil(items.length / columns);
+  if (rows < WINDOWED_FROM) {
+    return (
+      <div className={className} role={role}>
+        {items.map((item, index) => (
+          <ItemSlot key={itemKey(item, index)}>{renderItem(item, index)}</ItemSlot>
+        ))}
+      </div>
+    );
+  }
+  return <Windowed {...props} columns={columns} rows={rows} />;
+}
+
+/** A short list's item, drawn without a wrapper of its own. */
+function ItemSlot({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role, columns, rows }: WindowedListProps<T> & { columns: number; rows: number }) {
+  const container = useRef<HTMLDivElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const [gap, setGap] = useState(0);
+  // The height of the first drawn row stands for the rows not drawn yet, once it is known.
+  const [typical, setTypical] = useState(estimateSize);
+
+  useLayoutEffect(() => {
+    const node = container.current;
+    if (!node) return undefined;
+    let live = true;
+    setGap(rowGap(node));
+    void scrollElementOf(node).then((element) => {
+      if (live) setScrollElement(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Where the list starts inside the scrolled content (the headers and filters above it).
+  useLayoutEffect(() => {
+    const node = container.current;
+    if (!node || !scrollElement) return;
+    const margin = node.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+    const padding = parseFloat(getComputedStyle(node).paddingTop) || 0;
+    if (Math.abs(margin + padding - scrollMargin) > 1) setScrollMargin(margin + padding);
+  }, [scrollElement, scrollMargin, items]);
+
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => typical,
+    overscan: 4,
+    gap,
+    scrollMargin,
+    // Rows are keyed by position: the virtualizer asks for every row's key whenever a measured
+    // height changes, and building thousands of item keys each time would cost more than it saves.
+  });
+
+  useLayoutEffect(() => {
+    const row = container.current?.querySelector<HTMLElement>('.windowed-row');
+    const height = row?.getBoundingClientRect().height ?? 0;
+    if (height > 0 && Math.abs(height - typical) > 2) {
+      setTypical(height);
+      virtualizer.measure();
+    }
+  }, [typical, virtualizer, scrollElement]);
+
+  const drawn = virtualizer.getVirtualItems();
+  const first = drawn[0];
+  const last = drawn[drawn.length - 1];
+  const before = first ? first.start - scrollMargin : 0;
+  const after = last ? virtualizer.getTotalSize() - (last.end - scrollMargin) : virtualizer.getTotalSize();
+  const spacer = (height: number) => (
+    <div aria-hidden="true" className="windowed-spacer" style={{ height: Math.max(0, height - gap), gridColumn: '1 / -1' }} />
+  );
+  const rowStyle =
+    columns > 1 ? { gridColumn: '1 / -1', display: 'grid', gridTemplateColumns: 'inherit', gap: 'inherit' } : undefined;
+
+  return (
+    <div ref={container} className={className} role={role}>
+      {before > 0 && spacer(before)}
+      {drawn.map((row) => {
+        const start = row.index * columns;
+        const cells = items.slice(start, start + columns);
+        return (
+          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="windowed-row" style={rowStyle}>
+            {cells.map((item, i) => (
+              <ItemSlot key={itemKey(item, start + i)}>{renderItem(item, start + i)}</ItemSlot>
+            ))}
+          </div>
+        );
+      })}
+      {after > 0 && spacer(after)}
+    </div>
+  );
+}
