@@ -47,7 +47,7 @@ export async function startBench({ dist = option('dist', 'dist'), cpu = Number(o
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    return { context, page };
+    return { context, page, cdp };
   }
 
   /** Login values for the seeded student, with a session the stand-in accepts. */

@@ -5,8 +5,9 @@
 // Each run opens the built app in a fresh phone and reads, in ms after the page was opened:
 // - splash: the splash page is drawn (its 3-second hold starts then);
 // - login ready: the login page's email field is drawn (no stored login);
-// - cached dashboard: the dashboard is drawn from its cache, with the server down, on a second
-//   opening of the app by a signed-in student (the splash's 3 s included).
+// - cached dashboard: the dashboard is drawn from its cache, with the server 2 s late, on a second
+//   opening of the app by a signed-in student (the splash's 3 s included);
+// - and both pages again counted from the splash's 3-second timer running (the hand-over).
 // Run it on another build with --dist to compare (for example a build of an older commit).
 import { option, printRow, startBench } from './bench_lib.mjs';
 
@@ -34,14 +35,35 @@ async function seen(page, selector, timeout = 30_000) {
 }
 
 /** Watches from the first script on, so that nothing drawn before the evaluate is missed. */
+// A selector counts as drawn at the end of the frame that first holds it (its animation frame,
+// then the task after its paint). The splash's 3-second timer notes when it runs.
 async function marks(page, selectors) {
   await page.addInitScript((list) => {
     window.__seen = {};
+    const pending = new Set();
     const check = () => {
-      for (const s of list) if (!(s in window.__seen) && document.querySelector(s)) window.__seen[s] = performance.now();
+      for (const s of list) {
+        if (s in window.__seen || pending.has(s) || !document.querySelector(s)) continue;
+        pending.add(s);
+        requestAnimationFrame(() => setTimeout(() => (window.__seen[s] = performance.now()), 0));
+      }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    const setTimer = window.setTimeout;
+    window.setTimeout = (fn, ms, ...rest) =>
+      ms === 3000 && typeof fn === 'function'
+        ? setTimer(() => {
+            window.__splashTimer ??= performance.now();
+            fn(...rest);
+          }, ms)
+        : setTimer(fn, ms, ...rest);
   }, selectors);
+}
+
+/** Page time at which every selector of `selectors` was noted as drawn. */
+async function drawnAll(page, selectors) {
+  await page.waitForFunction((list) => list.every((s) => s in window.__seen), selectors, { timeout: 30_000 });
+  return page.evaluate(() => ({ ...window.__seen, timer: window.__splashTimer }));
 }
 
 const SPLASH = '.splash-page';
@@ -51,16 +73,19 @@ const DASHBOARD = '.dashboard-list';
 const splash = [];
 const login = [];
 const cached = [];
+const loginHandOver = [];
+const cachedHandOver = [];
 for (let run = 0; run < runs; run++) {
   bench.server.state.scenario.down = false;
+  bench.server.state.scenario.slowMs = 0;
   {
     const { context, page } = await bench.phone();
     await marks(page, [SPLASH, LOGIN]);
     await page.goto(bench.server.url + '/');
-    await seen(page, LOGIN);
-    const at = await page.evaluate(() => window.__seen);
+    const at = await drawnAll(page, [SPLASH, LOGIN]);
     splash.push(at[SPLASH]);
     login.push(at[LOGIN]);
+    loginHandOver.push(at[LOGIN] - at.timer);
     await context.close();
   }
   {
@@ -70,15 +95,18 @@ for (let run = 0; run < runs; run++) {
     // Wait for the dashboard's cache to be written, then open the app again with the server down.
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('dashboard')), null, { timeout: 30_000 });
     await page.waitForTimeout(500);
-    bench.server.state.scenario.down = true;
+    bench.server.state.scenario.slowMs = 2000;
     await marks(page, [DASHBOARD]);
     await page.reload();
-    await seen(page, DASHBOARD);
-    cached.push((await page.evaluate(() => window.__seen))[DASHBOARD]);
+    const at = await drawnAll(page, [DASHBOARD]);
+    cached.push(at[DASHBOARD]);
+    cachedHandOver.push(at[DASHBOARD] - at.timer);
     await context.close();
   }
 }
 printRow('splash drawn', splash);
 printRow('login page ready', login);
 printRow('cached dashboard drawn (3 s splash included)', cached);
+printRow("splash's timer to login page drawn", loginHandOver);
+printRow("splash's timer to cached dashboard drawn", cachedHandOver);
 await bench.close();

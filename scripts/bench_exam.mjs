@@ -1,0 +1,194 @@
+// `npm run bench:exam`: how the exam screen answers at a slowed-down CPU, next to a bare page that
+// stores and draws the same answer.
+//
+//   node scripts/bench_exam.mjs [--dist dist] [--runs 5] [--questions 200] [--taps 12] [--cpu 4]
+//
+// Each run opens an exam of `questions` one-option questions in a fresh phone and reads:
+// - tap to drawn: from a tap on an option to the frame that shows it chosen (median and p95 of
+//   the run's taps);
+// - next question drawn: from a tap on "Lanjut" to the frame that shows the next question;
+// - idle: main-thread time per second while a question just sits there (the countdown runs).
+// The bare page is a plain document with the same options that stores the answer in
+// localStorage and marks the option in the tap's own task. Figures: min, median and max over the
+// runs. The machine may be shared: compare figures of the same sitting.
+import { option, printRow, startBench, stats } from './bench_lib.mjs';
+
+const runs = Number(option('runs', '5'));
+const QUESTIONS = Number(option('questions', '200'));
+const TAPS = Number(option('taps', '12'));
+const IDLE_MS = 4000;
+const EXAM = 'exm-001';
+
+/** One section of `QUESTIONS` one-option questions, four options each. */
+function bigExam() {
+  return {
+    randomQuestion: false,
+    examSections: [
+      {
+        _id: 'bench-sec',
+        title: 'Bagian A: Pilihan Ganda',
+        instruction: '<p>Pilih satu jawaban yang paling tepat.</p>',
+        question: Array.from({ length: QUESTIONS }, (_, q) => ({
+          _id: `bench-q${q}`,
+          type: 'multiple_choice',
+          text: `<p>Soal nomor <b>${q + 1}</b>: perintah SQL yang <i>paling tepat</i> untuk keperluan ini adalah ...</p>`,
+          options: ['SELECT', 'INSERT', 'UPDATE', 'DELETE'].map((text, o) => ({ _id: `bench-q${q}-o${o}`, text: `<span>${text}</span>` })),
+        })),
+      },
+    ],
+  };
+}
+
+/**
+ * In the page: taps `selector`, then resolves with the ms until the frame after which `until.sel`
+ * has the attribute `until.attr` (or, without one, the text) equal to `until.is`.
+ */
+const TIMED_TAP = ({ selector, until }) =>
+  new Promise((resolve, reject) => {
+    const target = document.querySelector(selector);
+    if (!target) return reject(new Error('no ' + selector));
+    const held = () => {
+      const el = document.querySelector(until.sel);
+      return !!el && (until.attr ? el.getAttribute(until.attr) : el.textContent) === until.is;
+    };
+    const start = performance.now();
+    const watch = () => {
+      if (!held()) return false;
+      // The frame that draws the change: its animation frame, then the task after its paint.
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      return true;
+    };
+    target.click();
+    if (watch()) return;
+    const observer = new MutationObserver(() => {
+      if (watch()) observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    setTimeout(() => reject(new Error('not drawn: ' + selector)), 20_000);
+  });
+
+async function timedTap(page, selector, until) {
+  return page.evaluate(TIMED_TAP, { selector, until });
+}
+
+/** Main-thread time (ms) per second over `ms` of wall time, from Chromium's own task counter. */
+async function idleCost(page, cdp, ms) {
+  await cdp.send('Performance.enable');
+  const read = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await read();
+  const started = Date.now();
+  await page.waitForTimeout(ms);
+  const after = await read();
+  // The reads themselves cost a little; the figure is an upper bound.
+  return ((after - before) * 1000) / ((Date.now() - started) / 1000);
+}
+
+const p95 = (values) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil(values.length * 0.95) - 1)];
+
+/** The bare page: the same question and options, stored and drawn in the tap's task. */
+function bareHtml() {
+  const options = ['SELECT', 'INSERT', 'UPDATE', 'DELETE']
+    .map((t, o) => `<button type="button" role="radio" aria-checked="false" data-o="${o}" class="opt"><span>${t}</span></button>`)
+    .join('');
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
+    .opt{display:block;width:100%;margin:8px 0;padding:14px;border:1px solid #ccc;border-radius:12px;background:#fff;font:15px sans-serif;text-align:left}
+    .opt[aria-checked=true]{border-color:#7c3aed;background:#f3e8ff}</style></head>
+    <body><p id="q">Soal nomor <b>1</b>: perintah SQL yang paling tepat adalah ...</p><div id="opts">${options}</div>
+    <button id="next" type="button">Lanjut</button>
+    <script>
+      let q = 0;
+      const answers = {};
+      document.getElementById('opts').addEventListener('click', (e) => {
+        const b = e.target.closest('.opt'); if (!b) return;
+        answers[q] = b.dataset.o;
+        localStorage.setItem('bench_answers', JSON.stringify(answers));
+        for (const o of document.querySelectorAll('.opt')) o.setAttribute('aria-checked', String(o === b));
+      });
+      document.getElementById('next').addEventListener('click', () => {
+        q++;
+        document.getElementById('q').innerHTML = 'Soal nomor <b>' + (q + 1) + '</b>: perintah SQL yang paling tepat adalah ...';
+        for (const o of document.querySelectorAll('.opt')) o.setAttribute('aria-checked', String(answers[q] === o.dataset.o));
+      });
+    </script></body></html>`;
+}
+
+const bench = await startBench();
+console.log(`exam of ${QUESTIONS} questions, ${bench.dist} at ${bench.cpu}x CPU slow-down, ${runs} runs of ${TAPS} taps; the machine may be shared`);
+
+const rows = { tapMedian: [], tapP95: [], next: [], idle: [], bareTapMedian: [], bareTapP95: [], bareNext: [], bareIdle: [] };
+
+/** `TAPS` taps, each on another option than the one chosen, so that each one changes the answer. */
+async function tapRound(page, optionSelector) {
+  const taps = [];
+  for (let i = 0; i < TAPS; i++) {
+    const selector = `${optionSelector}:nth-of-type(${(i % 4) + 1})`;
+    taps.push(await timedTap(page, selector, { sel: selector, attr: 'aria-checked', is: 'true' }));
+    await page.waitForTimeout(150);
+  }
+  return taps;
+}
+
+for (let run = 0; run < runs; run++) {
+  await fetch(bench.server.url + '/__dev/reset', { method: 'POST' });
+  bench.server.state.seed.exams.sections[EXAM] = bigExam();
+  {
+    const { context, page, cdp } = await bench.phone({ secure: bench.studentLogin() });
+    await page.goto(bench.server.url + '/');
+    const top = page.locator('[data-nav-top="true"]');
+    await top.locator('.dashboard-list').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('cached_assessment_list') && localStorage.getItem(k).includes('exm-001')), null, {
+      timeout: 60_000,
+    });
+    await top.getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Asesmen', exact: true }).click();
+    await top.locator('.exam-card', { hasText: 'Basis Data' }).click();
+    await page.locator('[data-nav-top="true"]').getByRole('button', { name: 'Mulai' }).click({ timeout: 60_000 });
+    await page.getByRole('alertdialog', { name: 'Mode Ujian' }).getByRole('button', { name: 'Mengerti' }).click();
+    const option = '[data-nav-top="true"] .exam-answer-area .answer-options > button';
+    await page.locator(option).first().waitFor();
+    await page.waitForTimeout(1500);
+
+    const taps = await tapRound(page, option);
+    rows.tapMedian.push(stats(taps).median);
+    rows.tapP95.push(p95(taps));
+
+    const nexts = [];
+    for (let i = 0; i < 5; i++) {
+      const until = { sel: '[data-nav-top="true"] .exam-number-badge', is: `Soal ${i + 2}` };
+      nexts.push(await timedTap(page, '[data-nav-top="true"] .exam-nav-next', until));
+      await page.waitForTimeout(300);
+    }
+    rows.next.push(stats(nexts).median);
+
+    await page.waitForTimeout(1000);
+    rows.idle.push(await idleCost(page, cdp, IDLE_MS));
+    await context.close();
+  }
+  {
+    const { context, page, cdp } = await bench.phone();
+    // Served at the server's own origin, so that the bare page has a localStorage.
+    const bare = bench.server.url + '/__bench_bare';
+    await page.route(bare, (route) => route.fulfill({ contentType: 'text/html', body: bareHtml() }));
+    await page.goto(bare);
+    await page.waitForTimeout(500);
+    const taps = await tapRound(page, '#opts > button');
+    rows.bareTapMedian.push(stats(taps).median);
+    rows.bareTapP95.push(p95(taps));
+    const nexts = [];
+    for (let i = 0; i < 5; i++) {
+      nexts.push(await timedTap(page, '#next', { sel: '#q b', is: String(i + 2) }));
+    }
+    rows.bareNext.push(stats(nexts).median);
+    rows.bareIdle.push(await idleCost(page, cdp, IDLE_MS));
+    await context.close();
+  }
+}
+
+printRow('tap to drawn, median of the run', rows.tapMedian);
+printRow('tap to drawn, p95 of the run', rows.tapP95);
+printRow('next question drawn', rows.next);
+printRow('idle question, main thread per second', rows.idle);
+printRow('bare page: tap to drawn, median', rows.bareTapMedian);
+printRow('bare page: tap to drawn, p95', rows.bareTapP95);
+printRow('bare page: next question drawn', rows.bareNext);
+printRow('bare page: idle, main thread per second', rows.bareIdle);
+await bench.close();
