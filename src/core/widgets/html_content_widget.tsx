@@ -8,19 +8,45 @@
  * - `textStyle`: optional base style of the text (for example `AppTextStyles.bodyLarge`, or a copy
  *   with its own size and colour); without it the surrounding text style applies.
  */
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { apiBaseUrl } from '../config/settings.ts';
 import { SanitizedHtml } from './html/html_view.tsx';
-import { replaceAssetPath } from './html/sanitize.ts';
+import { replaceAssetPath, sanitizeHtml } from './html/sanitize.ts';
 
 export interface HtmlContentWidgetProps {
   html: string;
   textStyle?: CSSProperties;
 }
 
-export function HtmlContentWidget({ html, textStyle }: HtmlContentWidgetProps) {
-  return <SanitizedHtml html={html} style={textStyle} baseClass="html-content" sanitizeOptions={{ assetBase: apiBaseUrl() }} />;
+/**
+ * Fragments already through the sanitiser, by API base and fragment: a question met again (the
+ * next, the previous, a jump from the question list) is drawn without sanitising it again. The
+ * exam page empties it at each opening; it holds at most `SANITIZED_LIMIT` fragments.
+ */
+const sanitizedCache = new Map<string, string>();
+const SANITIZED_LIMIT = 4000;
+
+/** `html` through the sanitiser, from the cache when it was sanitised before. */
+export function sanitizedContent(html: string): string {
+  const assetBase = apiBaseUrl();
+  const key = assetBase + '\u0000' + html;
+  const cached = sanitizedCache.get(key);
+  if (cached !== undefined) return cached;
+  const markup = sanitizeHtml(html, { assetBase });
+  if (sanitizedCache.size >= SANITIZED_LIMIT) sanitizedCache.delete(sanitizedCache.keys().next().value as string);
+  sanitizedCache.set(key, markup);
+  return markup;
 }
+
+/** Empties the cache of sanitised fragments (a new exam opening starts from the server's HTML). */
+export function forgetSanitizedContent(): void {
+  sanitizedCache.clear();
+}
+
+export const HtmlContentWidget = memo(function HtmlContentWidget({ html, textStyle }: HtmlContentWidgetProps) {
+  const assetBase = apiBaseUrl();
+  return <SanitizedHtml html={html} sanitized={sanitizedContent(html)} style={textStyle} baseClass="html-content" sanitizeOptions={{ assetBase }} />;
+});
 
 /** The fragment with every "__ASSET_PATH__" replaced by the API base address. */
 export function processContent(html: string): string {

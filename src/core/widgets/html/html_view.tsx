@@ -25,15 +25,17 @@ interface SanitizedHtmlProps extends HtmlViewProps {
   baseClass: string;
   sanitizeOptions?: SanitizeOptions;
   containerRef?: Ref<HTMLDivElement>;
+  /** The fragment already through the sanitiser (from a caller's cache): it is used as it is. */
+  sanitized?: string;
 }
 
-export function SanitizedHtml({ html, onLinkTap, className, style, baseClass, sanitizeOptions, containerRef }: SanitizedHtmlProps) {
+export function SanitizedHtml({ html, onLinkTap, className, style, baseClass, sanitizeOptions, containerRef, sanitized }: SanitizedHtmlProps) {
   const assetBase = sanitizeOptions?.assetBase;
   const mediaControls = sanitizeOptions?.mediaControls;
   const deferImages = sanitizeOptions?.deferImages;
   const markup = useMemo(
-    () => sanitizeHtml(html, { assetBase, mediaControls, deferImages }),
-    [html, assetBase, mediaControls, deferImages],
+    () => sanitized ?? sanitizeHtml(html, { assetBase, mediaControls, deferImages }),
+    [sanitized, html, assetBase, mediaControls, deferImages],
   );
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element | null;

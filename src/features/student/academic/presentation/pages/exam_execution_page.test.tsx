@@ -117,6 +117,43 @@ describe('ExamExecutionPage', () => {
     expect(top().getByRole('radio', { name: 'UPDATE' })).toHaveAttribute('aria-checked', 'true');
   });
 
+  it.each([
+    ['back to the stored choice', 'SELECT'],
+    ['back to no choice when none was stored', null],
+  ] as const)('takes a choice the store could not keep %s, shows the failure and sends nothing', async (_, before) => {
+    await openFirstQuestion();
+    if (before) {
+      fireEvent.click(top().getByRole('radio', { name: before }));
+      await waitFor(() => expect(snack()).toBe('Jawaban tersimpan'));
+    }
+    const sent = answerRequests().length;
+    const write = bed.prefs.set;
+    vi.spyOn(bed.prefs, 'set').mockImplementation(async (key, value) => {
+      if (key.startsWith('exam_answer_exm-001_q-1')) throw new Error('disk full');
+      return write(key, value);
+    });
+    fireEvent.click(top().getByRole('radio', { name: 'UPDATE' }));
+    // Drawn at once, before the store has answered.
+    expect(top().getByRole('radio', { name: 'UPDATE' })).toHaveAttribute('aria-checked', 'true');
+
+    await waitFor(() => expect(snack()).toBe('Jawaban gagal disimpan'));
+    expect(currentSnackBar()?.color).toBe('red');
+    await waitFor(() => expect(top().getByRole('radio', { name: 'UPDATE' })).toHaveAttribute('aria-checked', 'false'));
+    const checked = top()
+      .getAllByRole('radio')
+      .filter((r) => r.getAttribute('aria-checked') === 'true')
+      .map((r) => r.textContent);
+    expect(checked).toEqual(before ? [before] : []);
+    expect(bed.prefs.data.get('exam_answer_exm-001_q-1') && JSON.parse(bed.prefs.data.get('exam_answer_exm-001_q-1')!).answer).toBe(before ? 'o-1a' : undefined);
+    expect(answerRequests().length).toBe(sent);
+
+    // The next change is stored and sent as usual.
+    vi.mocked(bed.prefs.set).mockRestore();
+    fireEvent.click(top().getByRole('radio', { name: 'DELETE' }));
+    await waitFor(() => expect(snack()).toBe('Jawaban tersimpan'));
+    expect(answerRequests().at(-1)?.fields).toContainEqual(['answer', 'o-1d']);
+  });
+
   it('sends an answer that failed again by itself once the server is back, with the page still open', async () => {
     await openFirstQuestion();
     bed.state.scenario.down = true;

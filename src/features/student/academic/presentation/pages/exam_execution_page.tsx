@@ -4,7 +4,7 @@
  * failure dialog over it after a failed load) and the exam itself (intros, questions, the bottom
  * bar, the question sheet and the countdown). The exam screen refuses the Back key.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { useBackGuard, useMounted, usePop } from '../../../../../core/navigation/index.ts';
 import { wipeSession } from '../../../../../core/services/session_service.ts';
@@ -15,6 +15,8 @@ import { ExamBottomNav, ExamErrorView, ExamPlainAppBar, ExamRunAppBar, QuestionV
 import { QuestionSheet } from './exam_execution/question_sheet.tsx';
 import { useExamProctoring, type ExamProctoring } from './exam_execution/use_exam_proctoring.tsx';
 import { useExamRun } from './exam_execution/use_exam_run.ts';
+import type { ExamPosition } from './exam_execution/exam_position.ts';
+import type { ExamAnswerModel } from '../../data/models/exam_models.ts';
 import { useForbiddenAppCheck } from './exam_execution/use_forbidden_app_check.tsx';
 import './exam_execution/exam_execution.css';
 
@@ -102,6 +104,38 @@ export function ExamExecutionPage({ examId, title, requireLauncherMode }: ExamEx
   proctoringRef.current = proctoring;
   const forbiddenApps = useForbiddenAppCheck({ leaveExam: close });
 
+  // The views below are memoised: an answer redraws its own question's view, not the bar, the
+  // bottom bar or the countdown.
+  const { submitAnswer, finishExam, setPosition } = run;
+  const onAnswer = useCallback((answer: ExamAnswerModel) => void submitAnswer(answer), [submitAnswer]);
+  const onFinish = useCallback(() => void finishExam(), [finishExam]);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const pick = useCallback(
+    (at: ExamPosition) => {
+      setSheetOpen(false);
+      setPosition(at);
+    },
+    [setPosition],
+  );
+  const question = run.currentQuestion;
+  const currentAnswer = run.currentAnswer();
+  const { timeUp, takenBack } = run;
+  const answerArea = useMemo(
+    () =>
+      question && (
+        <fieldset className="exam-answer-lock" disabled={timeUp}>
+          {timeUp && (
+            <p className="exam-time-up" role="note">
+              Waktu ujian telah habis. Jawaban tidak dapat diubah lagi.
+            </p>
+          )}
+          <AnswerArea key={`${question.id}:${takenBack}`} question={question} currentAnswer={currentAnswer} onAnswer={onAnswer} />
+        </fieldset>
+      ),
+    [question, currentAnswer, timeUp, takenBack, onAnswer],
+  );
+
   const overlays = (
     <>
       {run.failure !== null && (
@@ -144,30 +178,14 @@ export function ExamExecutionPage({ examId, title, requireLauncherMode }: ExamEx
     if (pinned && shown()) run.handleNext();
   };
 
-  const question = run.currentQuestion;
   return (
     <div className="exam-page">
-      <ExamRunAppBar title={title} sectionTitle={section?.title} remainingMs={run.remainingMs} />
+      <ExamRunAppBar title={title} sectionTitle={section?.title} countdown={run.countdown} />
       <IonContent className="exam-content">
         {onIntro && section ? (
           <SectionIntro section={section} onStart={() => void start()} />
         ) : (
-          <QuestionView
-            question={question}
-            index={position.question ?? 0}
-            answerArea={
-              question && (
-                <fieldset className="exam-answer-lock" disabled={run.timeUp}>
-                  {run.timeUp && (
-                    <p className="exam-time-up" role="note">
-                      Waktu ujian telah habis. Jawaban tidak dapat diubah lagi.
-                    </p>
-                  )}
-                  <AnswerArea key={question.id} question={question} currentAnswer={run.currentAnswer()} onAnswer={(a) => void run.submitAnswer(a)} />
-                </fieldset>
-              )
-            }
-          />
+          <QuestionView question={question} index={position.question ?? 0} answerArea={answerArea} />
         )}
       </IonContent>
       <IonFooter className="exam-footer">
@@ -176,9 +194,9 @@ export function ExamExecutionPage({ examId, title, requireLauncherMode }: ExamEx
           firstIntro={onIntro && position.section === 0}
           canGoNext={run.canGoNext}
           onPrevious={run.handlePrevious}
-          onQuestions={() => setSheetOpen(true)}
+          onQuestions={openSheet}
           onNext={run.handleNext}
-          onFinish={() => void run.finishExam()}
+          onFinish={onFinish}
           noSections={exam.sections.length === 0}
         />
       </IonFooter>
@@ -187,11 +205,8 @@ export function ExamExecutionPage({ examId, title, requireLauncherMode }: ExamEx
           sections={exam.sections}
           answers={run.answers}
           position={position}
-          onClose={() => setSheetOpen(false)}
-          onPick={(at) => {
-            setSheetOpen(false);
-            run.setPosition(at);
-          }}
+          onClose={closeSheet}
+          onPick={pick}
         />
       )}
       {overlays}

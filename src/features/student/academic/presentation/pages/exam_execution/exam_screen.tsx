@@ -1,5 +1,5 @@
 /** The parts of the exam screen: app bar with the countdown, section intro, question view, bottom bar, error view. */
-import type { ReactNode } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { alertCircle, arrowBack, arrowForward, checkmark, list, timerOutline } from 'ionicons/icons';
@@ -7,6 +7,7 @@ import { AppTextStyles } from '../../../../../../core/theme/index.ts';
 import { HtmlContentWidget } from '../../../../../../core/widgets/html_content_widget.tsx';
 import { questionTypeLabel, type ExamSectionModel, type QuestionModel } from '../../../data/models/exam_models.ts';
 import { formatDuration } from './exam_position.ts';
+import type { Countdown } from './use_exam_run.ts';
 
 /** The purple bar of the loading and error faces: the title and the usual back arrow. */
 export function ExamPlainAppBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -26,8 +27,14 @@ export function ExamPlainAppBar({ title, onBack }: { title: string; onBack: () =
   );
 }
 
+/** The countdown's text: the only part of the screen that a tick redraws. */
+function CountdownText({ countdown }: { countdown: Countdown }) {
+  const remainingMs = useSyncExternalStore(countdown.subscribe, countdown.remainingMs);
+  return <span>{formatDuration(remainingMs)}</span>;
+}
+
 /** The exam screen's bar: no back arrow, the section's title under the exam's, the countdown chip. */
-export function ExamRunAppBar({ title, sectionTitle, remainingMs }: { title: string; sectionTitle?: string; remainingMs: number }) {
+export const ExamRunAppBar = memo(function ExamRunAppBar({ title, sectionTitle, countdown }: { title: string; sectionTitle?: string; countdown: Countdown }) {
   return (
     <IonHeader className="exam-app-bar">
       <IonToolbar>
@@ -37,12 +44,12 @@ export function ExamRunAppBar({ title, sectionTitle, remainingMs }: { title: str
         </div>
         <div slot="end" className="exam-timer-chip" aria-label="Sisa waktu" role="timer">
           <IonIcon icon={timerOutline} aria-hidden="true" />
-          <span>{formatDuration(remainingMs)}</span>
+          <CountdownText countdown={countdown} />
         </div>
       </IonToolbar>
     </IonHeader>
   );
-}
+});
 
 export function ExamErrorView({ onRetry }: { onRetry: () => void }) {
   return (
@@ -74,7 +81,7 @@ export function SectionIntro({ section, onStart }: { section: ExamSectionModel; 
   );
 }
 
-export function QuestionView({ question, index, answerArea }: { question: QuestionModel | null; index: number; answerArea: ReactNode }) {
+export const QuestionView = memo(function QuestionView({ question, index, answerArea }: { question: QuestionModel | null; index: number; answerArea: ReactNode }) {
   if (!question) return <div className="exam-question-missing">Soal tidak ditemukan</div>;
   return (
     <div className="exam-question">
@@ -89,7 +96,7 @@ export function QuestionView({ question, index, answerArea }: { question: Questi
       <div className="exam-question-tail" aria-hidden="true" />
     </div>
   );
-}
+});
 
 export interface BottomNavProps {
   onIntro: boolean;
@@ -103,7 +110,7 @@ export interface BottomNavProps {
   noSections?: boolean;
 }
 
-export function ExamBottomNav({ onIntro, firstIntro, canGoNext, onPrevious, onQuestions, onNext, onFinish, noSections }: BottomNavProps) {
+export const ExamBottomNav = memo(function ExamBottomNav({ onIntro, firstIntro, canGoNext, onPrevious, onQuestions, onNext, onFinish, noSections }: BottomNavProps) {
   const next = !noSections && (onIntro || canGoNext);
   return (
     <nav className="exam-bottom-nav" aria-label="Navigasi soal">
@@ -130,4 +137,4 @@ export function ExamBottomNav({ onIntro, firstIntro, canGoNext, onPrevious, onQu
       </button>
     </nav>
   );
-}
+});

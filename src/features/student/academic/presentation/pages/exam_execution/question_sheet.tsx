@@ -2,7 +2,7 @@
  * "Daftar Soal": every section's questions as numbered cells; a tap jumps straight to the question
  * (past any intro). It closes by its close button, a drag down or a tap outside, without moving.
  */
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { close } from 'ionicons/icons';
 import type { ExamAnswerModel, ExamSectionModel } from '../../../data/models/exam_models.ts';
@@ -19,7 +19,7 @@ export interface QuestionSheetProps {
 /** How far the sheet must be dragged down to close. */
 const CLOSE_DRAG_PX = 80;
 
-export function QuestionSheet({ sections, answers, position, onPick, onClose }: QuestionSheetProps) {
+export const QuestionSheet = memo(function QuestionSheet({ sections, answers, position, onPick, onClose }: QuestionSheetProps) {
   const answered = new Set(answers.map((a) => a.question));
   const dragStart = useRef<number | null>(null);
   const [drag, setDrag] = useState(0);
@@ -87,4 +87,4 @@ export function QuestionSheet({ sections, answers, position, onPick, onClose }: 
       </div>
     </div>
   );
-}
+});

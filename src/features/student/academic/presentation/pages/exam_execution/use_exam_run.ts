@@ -2,13 +2,14 @@
  * The exam run's state and operations: the load, the stored answers, the position, the countdown,
  * answer submission and the finish. The page draws what this gives.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMounted } from '../../../../../../core/navigation/index.ts';
 import { log } from '../../../../../../core/logging/logger.ts';
 import { AppException, userMessage } from '../../../../../../core/services/app_exception.ts';
 import { DashboardService } from '../../../../../../core/services/dashboard_service.ts';
 import { readStudentContext } from '../../../../../../core/services/student_context.ts';
 import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
+import { forgetSanitizedContent, sanitizedContent } from '../../../../../../core/widgets/html_content_widget.tsx';
 import { ExamAnswerCache } from '../../../data/cache/exam_answer_cache.ts';
 import { ExamAnswerModel, type ExamDetailModel, type QuestionModel } from '../../../data/models/exam_models.ts';
 import { AnswerOutbox, type OutgoingAnswer } from './answer_outbox.ts';
@@ -51,6 +52,28 @@ export function errorText(error: unknown): string {
   return error instanceof AppException ? String(error) : userMessage(error);
 }
 
+/**
+ * The countdown's time left, outside React state: only the countdown's own text follows it, so a
+ * tick re-renders nothing else of the exam screen.
+ */
+export class Countdown {
+  private value = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly remainingMs = (): number => this.value;
+
+  set(ms: number): void {
+    if (ms === this.value) return;
+    this.value = ms;
+    for (const listener of this.listeners) listener();
+  }
+}
+
 export function useExamRun(options: ExamRunOptions) {
   const { examId } = options;
   const shown = useMounted();
@@ -62,7 +85,13 @@ export function useExamRun(options: ExamRunOptions) {
   const [exam, setExam] = useState<ExamDetailModel | null>(null);
   const [answers, setAnswers] = useState<ExamAnswerModel[]>([]);
   const [position, setPosition] = useState<ExamPosition>(firstIntro);
-  const [remainingMs, setRemainingMs] = useState(0);
+  const countdown = useRef<Countdown | null>(null);
+  countdown.current ??= new Countdown();
+  const setRemainingMs = useCallback((ms: number) => countdown.current?.set(ms), []);
+  /** Counts the choices taken back after a failed store: the answer view starts again from the answers. */
+  const [takenBack, setTakenBack] = useState(0);
+  /** Per question, the answer last written to the store (what a failed write falls back to). */
+  const storedAnswers = useRef(new Map<string, ExamAnswerModel>());
   /** The failure dialog's error text, while it is open. */
   const [failure, setFailure] = useState<string | null>(null);
   /** The time is up: the answers stay visible but take no more changes. */
@@ -108,12 +137,14 @@ export function useExamRun(options: ExamRunOptions) {
       }
       setRemainingMs(left);
     }, 1000);
-  }, [now, shown, stopTimer]);
+  }, [now, setRemainingMs, shown, stopTimer]);
 
   const loadExam = useCallback(async () => {
     try {
       const { exam: loaded } = await fetchExam(latest.current, now);
       if (shown() && loaded) {
+        // Each opening sanitises the questions' HTML afresh, once.
+        forgetSanitizedContent();
         examRef.current = loaded;
         startedAt.current = now();
         setExam(loaded);
@@ -123,6 +154,7 @@ export function useExamRun(options: ExamRunOptions) {
         setTimeUp(false);
       }
       const stored = await ExamAnswerCache.getAnswers(examId);
+      storedAnswers.current = new Map(stored.map((a) => [a.question, a]));
       if (shown()) setAnswers(stored);
       startTimer();
       // Answers of an earlier opening that never reached the server go out now.
@@ -137,7 +169,7 @@ export function useExamRun(options: ExamRunOptions) {
       }
     }
     if (shown()) setIsLoading(false);
-  }, [examId, now, shown, startTimer]);
+  }, [examId, now, setRemainingMs, shown, startTimer]);
 
   useEffect(() => {
     const box = outbox.current;
@@ -159,13 +191,17 @@ export function useExamRun(options: ExamRunOptions) {
 
   const currentQuestion: QuestionModel | null = questionAt(exam?.sections, position);
 
-  const currentAnswer = (): ExamAnswerModel | null => {
-    if (!currentQuestion || !exam) return null;
-    return (
-      answers.find((a) => a.question === currentQuestion.id) ??
-      new ExamAnswerModel(currentQuestion.id, exam.sections[position.section].id, currentQuestion.type)
-    );
-  };
+  const storedCurrent = currentQuestion ? answers.find((a) => a.question === currentQuestion.id) : undefined;
+  const currentSectionId = exam?.sections[position.section]?.id;
+  // The same object while the question and its answer stay the same, so that its view is not redrawn.
+  const currentAnswerModel = useMemo(
+    (): ExamAnswerModel | null =>
+      !currentQuestion || currentSectionId === undefined
+        ? null
+        : (storedCurrent ?? new ExamAnswerModel(currentQuestion.id, currentSectionId, currentQuestion.type)),
+    [currentQuestion, currentSectionId, storedCurrent],
+  );
+  const currentAnswer = (): ExamAnswerModel | null => currentAnswerModel;
 
   /**
    * Sends one stored answer; true when the server accepted it. A failure or a refusal leaves it
@@ -210,16 +246,32 @@ export function useExamRun(options: ExamRunOptions) {
   );
   sendRef.current = sendAnswer;
 
+  /**
+   * The student's change: shown at once and written to the store in the same turn. A failed
+   * write takes the choice back to what is stored, with the failure shown, and nothing is sent.
+   */
   const submitAnswer = useCallback(
     async (answer: ExamAnswerModel) => {
       // Once the time is up the answers stand as they are.
       if (timeUpRef.current) return;
+      const replace = (list: ExamAnswerModel[], by: ExamAnswerModel | undefined) => {
+        const others = list.filter((a) => a.question !== answer.question);
+        return by ? [...others, by] : others;
+      };
+      const saving = ExamAnswerCache.saveAnswer(examId, answer);
+      setAnswers((list) => replace(list, answer));
       try {
-        await ExamAnswerCache.saveAnswer(examId, answer);
-        if (shown()) setAnswers((list) => [...list.filter((a) => a.question !== answer.question), answer]);
+        await saving;
+        storedAnswers.current.set(answer.question, answer);
       } catch (error) {
         log.error('Error submitting answer: ' + String(error));
-        if (shown()) showSnackBar({ message: 'Jawaban tersimpan offline', durationMs: 1000 });
+        if (shown()) {
+          const kept = storedAnswers.current.get(answer.question);
+          // Only when this change is still the one shown: a later change keeps its own outcome.
+          setAnswers((list) => (list.find((a) => a.question === answer.question) === answer ? replace(list, kept) : list));
+          setTakenBack((n) => n + 1);
+          showSnackBar({ message: 'Jawaban gagal disimpan', color: 'red', durationMs: 2000 });
+        }
         return;
       }
       await outbox.current?.post(answer);
@@ -275,6 +327,24 @@ export function useExamRun(options: ExamRunOptions) {
   );
   finishRef.current = finishExam;
 
+  // The next question's HTML is sanitised while the phone is idle, so that "Lanjut" only draws it.
+  useEffect(() => {
+    const run = examRef.current;
+    if (!run) return undefined;
+    const next = questionAt(run.sections, nextPosition(run.sections, position));
+    if (!next) return undefined;
+    const prepare = () => {
+      sanitizedContent(next.text);
+      for (const option of next.options ?? []) if (option.text) sanitizedContent(option.text);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(prepare, { timeout: 2000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(prepare, 50);
+    return () => clearTimeout(handle);
+  }, [exam, position]);
+
   const sections = exam?.sections ?? [];
   const handleNext = useCallback(() => {
     const run = examRef.current;
@@ -291,7 +361,8 @@ export function useExamRun(options: ExamRunOptions) {
     answers,
     position,
     setPosition,
-    remainingMs,
+    countdown: countdown.current,
+    takenBack,
     failure,
     timeUp,
     /** Another request of the page got its answer: answers left unsent go out now. */
