@@ -1,7 +1,7 @@
 // `npm run bench:exam`: how the exam screen answers at a slowed-down CPU, next to a bare page that
 // stores and draws the same answer.
 //
-//   node scripts/bench_exam.mjs [--dist dist] [--runs 5] [--questions 200] [--taps 12] [--cpu 4]
+//   node scripts/bench_exam.mjs [--dist dist] [--runs 5] [--questions 200] [--taps 12] [--cpu 4] [--profile idle.cpuprofile]
 //
 // Each run opens an exam of `questions` one-option questions in a fresh phone and reads:
 // - tap to drawn: from a tap on an option to the frame that shows it chosen (median and p95 of
@@ -9,8 +9,10 @@
 // - next question drawn: from a tap on "Lanjut" to the frame that shows the next question;
 // - idle: main-thread time per second while a question just sits there (the countdown runs).
 // The bare page is a plain document with the same options that stores the answer in
-// localStorage and marks the option in the tap's own task. Figures: min, median and max over the
+// localStorage and marks the option in the tap's own task. `--profile` writes the app's CPU
+// profile of the last run's idle time (open it in Chromium's DevTools). Figures: min, median and max over the
 // runs. The machine may be shared: compare figures of the same sitting.
+import { writeFileSync } from 'node:fs';
 import { option, printRow, startBench, stats } from './bench_lib.mjs';
 
 const runs = Number(option('runs', '5'));
@@ -18,6 +20,7 @@ const QUESTIONS = Number(option('questions', '200'));
 const TAPS = Number(option('taps', '12'));
 const IDLE_MS = 4000;
 const EXAM = 'exm-001';
+const PROFILE = option('profile', '');
 
 /** One section of `QUESTIONS` one-option questions, four options each. */
 function bigExam() {
@@ -160,7 +163,9 @@ for (let run = 0; run < runs; run++) {
     rows.next.push(stats(nexts).median);
 
     await page.waitForTimeout(1000);
+    if (PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     rows.idle.push(await idleCost(page, cdp, IDLE_MS));
+    if (PROFILE) writeFileSync(PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     await context.close();
   }
   {
