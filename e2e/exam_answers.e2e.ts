@@ -133,3 +133,41 @@ test('each question type is answered in the exam, every change is sent, and the 
   await expect(finished.locator('.exam-card', { hasText: 'Basis Data' }).getByText('Belum Dikoreksi')).toBeVisible();
   await app.screenshot('assessment-list-after-exam');
 });
+
+test('a choice the phone cannot store is taken back with the failure shown, and the next one goes through', async ({ app }) => {
+  await app.loginAs();
+  await watchSnackBars(app);
+  await app.open();
+  await expect(home(app).getByText('Rizky Pratama')).toBeVisible();
+  await expect.poll(async () => (await app.preferences())['cached_assessment_list'] ?? '').toContain('exm-001');
+  await home(app).getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Asesmen', exact: true }).click();
+  await app.top().locator('.exam-card', { hasText: 'Basis Data' }).click();
+  await app.top().getByRole('button', { name: 'Mulai' }).click();
+  await app.top().getByRole('alertdialog', { name: 'Mode Ujian' }).getByRole('button', { name: 'Mengerti' }).click();
+
+  await area(app).getByRole('radio', { name: 'INSERT' }).click();
+  await expect.poll(() => stored(app, 'q-1')).toEqual([['answer', 'o-1b']]);
+
+  // The phone's storage refuses the question's answer (a full disk, say).
+  await app.page.evaluate(() => {
+    const write = Storage.prototype.setItem;
+    (window as unknown as { __restoreStorage: () => void }).__restoreStorage = () => void (Storage.prototype.setItem = write);
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.includes('exam_answer_exm-001_q-1')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      write.call(this, key, value);
+    };
+  });
+  const sent = app.server.state.requests.filter((r) => r.method === 'POST' && r.path === answerPath).length;
+  await area(app).getByRole('radio', { name: 'DELETE' }).click();
+  await expect.poll(() => snacksSeen(app)).toContain('Jawaban gagal disimpan');
+  await expect(area(app).getByRole('radio', { name: 'DELETE' })).toHaveAttribute('aria-checked', 'false');
+  await expect(area(app).getByRole('radio', { name: 'INSERT' })).toHaveAttribute('aria-checked', 'true');
+  await app.screenshot('exam-answer-not-stored');
+  expect(app.server.state.requests.filter((r) => r.method === 'POST' && r.path === answerPath).length).toBe(sent);
+  expect(stored(app, 'q-1')).toEqual([['answer', 'o-1b']]);
+
+  await app.page.evaluate(() => (window as unknown as { __restoreStorage: () => void }).__restoreStorage());
+  await area(app).getByRole('radio', { name: 'DELETE' }).click();
+  await expect(area(app).getByRole('radio', { name: 'DELETE' })).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => stored(app, 'q-1')).toEqual([['answer', 'o-1d']]);
+});
