@@ -13,19 +13,21 @@ const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID 
 const { state, server } = bed;
 
 describe('AchievementListPage', () => {
-  it('without a stored school shows the empty state and asks nothing', async () => {
+  it('without a stored school shows the failure, not the empty state, and asks nothing', async () => {
     await bed.secure.remove('instance_id');
     render(<div className="ion-page"><AchievementListPage /></div>);
-    expect(await screen.findByText('Belum ada prestasi')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText('Belum ada prestasi')).toBeNull();
     expect(state.requests).toHaveLength(0);
   });
 
-  it('without a token logs "No token", shows no categories and the empty state', async () => {
+  it('without a token logs the failure, shows no categories and the failure, not the empty state', async () => {
     await bed.secure.remove('auth_token');
     render(<div className="ion-page"><AchievementListPage /></div>);
-    expect(await screen.findByText('Data prestasi belum tersedia saat ini.')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText('Data prestasi belum tersedia saat ini.')).toBeNull();
     expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['Semua Kategori']);
-    expect(bed.log.lines).toContain('Error: Exception: No token');
+    expect(bed.log.lines.some((l) => l.startsWith('Error: Exception: '))).toBe(true);
     expect(state.requests).toHaveLength(0);
   });
 });
