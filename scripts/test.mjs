@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, unit tests, the demo build and the end-to-end tests.
+// `npm test`: type check, lint, unit tests, the demo build, the Android project's sync check and
+// the end-to-end tests.
 // Ends with one line "N passed, N failed" summed over the runners' JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -13,6 +14,8 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']],
   ['build', 'npm', ['run', '--silent', 'build:demo']],
+  // After the build: `cap sync` copies the built app and must leave the committed android/ as it is.
+  ['android', 'node', ['scripts/android_sync_check.mjs']],
   ['e2e', 'npx', ['playwright', 'test']],
 ];
 
