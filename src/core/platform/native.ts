@@ -17,7 +17,7 @@ import { capacitorSqlite } from './sqlite.ts';
 import { mimeTypeForExtension } from './mime_types.ts';
 import { webCamera } from './web_camera.ts';
 
-/** The native side registers the method channel under this name; it lies outside this app. */
+/** The channel name that the app's Java plugin "TavorenKiosk" (android/app/src/main/java) answers on. */
 export const KIOSK_CHANNEL = 'com.tavoren.mobile/kiosk';
 
 interface KioskPlugin {
