@@ -48,6 +48,14 @@ export function capacitorFiles(toWebUri: (uri: string) => string = (uri) => uri)
     remove: async (path) => {
       await Filesystem.deleteFile(filePath(path));
     },
+    removeFolder: async (path) => {
+      try {
+        await Filesystem.stat(filePath(path));
+      } catch {
+        return;
+      }
+      await Filesystem.rmdir({ ...filePath(path), recursive: true });
+    },
     uri: async (path) => toWebUri((await Filesystem.getUri(filePath(path))).uri),
   };
 }

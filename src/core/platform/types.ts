@@ -93,6 +93,8 @@ export interface AppFiles {
   read(path: string): Promise<Blob>;
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;
+  /** Deletes the folder with all it holds; a folder that does not exist is no error. */
+  removeFolder(path: string): Promise<void>;
   /** An address the web view can load the file from. */
   uri(path: string): Promise<string>;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../navigation/index.ts';
-import { platform } from '../platform/index.ts';
+import { overridePlatform, platform } from '../platform/index.ts';
+import { memoryFiles } from '../../test/platform_fakes.ts';
 import { CACHE_OWNER_KEY, claimCachesFor, registerLoginPage, wipeSession } from './session_service.ts';
 
 const loginValues = {
@@ -77,5 +78,46 @@ describe('claimCachesFor', () => {
     expect(await prefs().get('cached_news')).toBeNull();
     const owner = await prefs().get(CACHE_OWNER_KEY);
     expect(owner).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('camera photos', () => {
+  const photo = new Blob(['jpeg']);
+  let files: ReturnType<typeof memoryFiles>;
+  let restore: () => void;
+  beforeEach(() => {
+    files = memoryFiles({ 'camera/CAP_1.jpg': photo, 'camera/CAP_2.jpg': photo, 'books/b1.pdf': photo, 'cameraman.txt': photo });
+    restore = overridePlatform({ files });
+    appNavigator.exitDurationMs = 0;
+    appNavigator.setRoot(() => 'splash');
+    appNavigator.reset();
+  });
+  afterEach(() => {
+    restore();
+    appNavigator.reset();
+  });
+  const left = () => [...files.data.keys()].sort();
+
+  it('sign-out deletes the photos the camera took and nothing else', async () => {
+    await wipeSession('root');
+    expect(left()).toEqual(['books/b1.pdf', 'cameraman.txt']);
+  });
+
+  it('a sign-in of another account deletes the previous photos; the same account keeps them', async () => {
+    await claimCachesFor('siswa@tavoren.test');
+    await files.write('camera/CAP_3.jpg', photo);
+    await claimCachesFor('siswa@tavoren.test');
+    expect(files.data.has('camera/CAP_3.jpg')).toBe(true);
+    await claimCachesFor('siswa2fa@tavoren.test');
+    expect(left()).toEqual(['books/b1.pdf', 'cameraman.txt']);
+  });
+
+  it('a failed deletion is logged and the sign-out goes on', async () => {
+    restore();
+    restore = overridePlatform({ files: { ...files, removeFolder: async () => Promise.reject(new Error('disk busy')) } });
+    await platform().secureStorage.set('auth_token', 'tok');
+    await wipeSession('root');
+    expect(await platform().secureStorage.keys()).toEqual([]);
+    expect(appNavigator.stack().map((e) => e.element)).toEqual(['splash']);
   });
 });

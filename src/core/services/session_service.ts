@@ -2,15 +2,16 @@
  * The end of a login, and whose data the caches hold.
  *
  * `wipeSession` deletes every secure-storage entry (the device identifier too, so the next login
- * sends a new one) and then, while the calling page is still shown, replaces the whole stack with
+ * sends a new one) and the photos the app's camera took, and then, while the calling page is still shown, replaces the whole stack with
  * the login page or the route "/". The preferences and caches stay: they belong to the phone's
  * last student, whom `claimCachesFor` remembers, so that another student signing in on the same
- * phone never sees them.
+ * phone never sees them (nor the previous student's camera photos).
  */
 import type { ReactNode } from 'react';
 import { platform } from '../platform/index.ts';
 import { appNavigator } from '../navigation/index.ts';
 import { log } from '../logging/logger.ts';
+import { CAMERA_FOLDER } from '../platform/web_camera.ts';
 
 let loginPageBuilder: (() => ReactNode) | null = null;
 
@@ -29,9 +30,19 @@ export async function wipeSession(target: 'login' | 'root' = 'login', isShown: (
   } catch (error) {
     log.error('❌ Failed to clear secure storage: ' + (error instanceof Error ? error.message : String(error)));
   }
+  await deleteCameraFiles();
   if (!isShown()) return;
   if (target === 'login' && loginPageBuilder) void appNavigator.pushAndRemoveAll(loginPageBuilder());
   else appNavigator.resetToRoot();
+}
+
+/** Deletes the photos that the app's camera left in the app's files (selfies of a check-in). */
+export async function deleteCameraFiles(): Promise<void> {
+  try {
+    await platform().files.removeFolder(CAMERA_FOLDER);
+  } catch (error) {
+    log.error('❌ Failed to delete camera files: ' + (error instanceof Error ? error.message : String(error)));
+  }
 }
 
 /** The preference naming the account whose data the caches hold (a digest, not the address). */
@@ -57,6 +68,7 @@ export async function claimCachesFor(email: string): Promise<boolean> {
     if ((await preferences.get(CACHE_OWNER_KEY)) === owner) return false;
     const cached = (await preferences.keys()).filter((key) => !KEPT_PREFERENCES.has(key));
     for (const key of cached) await preferences.remove(key);
+    await deleteCameraFiles();
     await preferences.set(CACHE_OWNER_KEY, owner);
     if (cached.length > 0) log.info(`🧹 Cleared ${cached.length} cached entries of another account`);
     return true;

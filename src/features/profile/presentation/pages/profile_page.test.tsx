@@ -59,8 +59,10 @@ describe('ProfilePage: loading', () => {
   it.each([
     ['a single text as phone', { phone: '0812' }, '-'],
     ['an empty phone list', { phone: [] }, '-'],
+    ['a list of nulls only', { phone: [null, null] }, '-'],
+    ['a null among the numbers', { phone: ['0812', null, '0857'] }, '0812, 0857'],
     ['no meta at all', undefined, '-'],
-  ])('shows "-" for %s', async (_what, meta, phones) => {
+  ])('the phone line for %s', async (_what, meta, phones) => {
     phone = fakePhone();
     stand.profileReply(okReply({ ...student, meta }));
     renderPage(<ProfilePage />);
