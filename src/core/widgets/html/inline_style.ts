@@ -1,8 +1,10 @@
 /**
  * The inline styles that server HTML may keep. A fragment's own `style` attributes stay (colours,
  * sizes, alignment, borders...), except for what lets it leave its box or reach outside the app:
- * `position: fixed` and `position: sticky` (an overlay over the app bar or a button), and every
- * declaration whose value loads something (`url(...)`, `image-set(...)` and their kin).
+ * `position: fixed` and `position: sticky` (an overlay over the app bar or a button; only the
+ * plain positions static, relative and absolute stay, so that no `var()` or `attr()` can bring
+ * "fixed" in), and every declaration whose value loads something (`url(...)`, `image-set(...)`
+ * and their kin).
  *
  * The attribute is split the way CSS reads a declaration list: comments are dropped, strings end
  * at their quote or at a line break, and a ";" inside parentheses or brackets does not end a
@@ -13,7 +15,8 @@
 
 /** Functions whose argument is an address that the browser fetches. */
 const LOADING_FUNCTION = /(?:url|image-set|image|cross-fade|element|src)\(/;
-const LEAVING_POSITION = /(?:fixed|sticky)/;
+/** The positions a fragment may keep; anything else (fixed, sticky, var(), attr()...) goes. */
+const KEPT_POSITION = /^(?:static|relative|absolute|initial|inherit|unset|revert|revert-layer)(?:\s*!\s*important)?$/;
 const POSITION_ANYWHERE = /position\s*:[^;]*(?:fixed|sticky)/;
 
 /** CSS text with its escapes undone: "\70 " is "p", "\(" is "(", an escaped line break is nothing. */
@@ -76,7 +79,7 @@ export function splitDeclarations(style: string): string[] {
 
 function forbidden(name: string, value: string): boolean {
   if (LOADING_FUNCTION.test(value)) return true;
-  return name === 'position' && LEAVING_POSITION.test(value);
+  return name === 'position' && !KEPT_POSITION.test(value.trim());
 }
 
 /**
