@@ -8,6 +8,7 @@ import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-upda
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import type { KioskMethod, PermissionStatus, Platform, PickedFile } from './types.ts';
@@ -208,6 +209,16 @@ export function createNativePlatform(): Platform {
           files.push({ name: f.name, mimeType: f.mimeType, size: f.size, blob });
         }
         return files;
+      },
+      // The camera plugin writes each photo it takes into the app's own external "Pictures" folder.
+      deleteCaptures: async () => {
+        const folder = { path: 'Pictures', directory: Directory.External };
+        try {
+          await Filesystem.stat(folder);
+        } catch {
+          return;
+        }
+        await Filesystem.rmdir({ ...folder, recursive: true });
       },
     },
     // The web view's media devices serve the live picture; Android asks for the camera permission.

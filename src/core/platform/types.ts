@@ -132,6 +132,8 @@ export interface PickedFile {
 export interface MediaPicker {
   pickImage(options: { source: 'camera' | 'gallery'; maxWidth?: number; maxHeight?: number; quality?: number }): Promise<PickedFile | null>;
   pickFiles(options: { multiple: boolean; extensions?: string[] }): Promise<PickedFile[]>;
+  /** Deletes the photos that taking a picture left in the app's own folders (none in the browser). */
+  deleteCaptures(): Promise<void>;
 }
 
 export interface PdfLink {

@@ -84,10 +84,13 @@ describe('claimCachesFor', () => {
 describe('camera photos', () => {
   const photo = new Blob(['jpeg']);
   let files: ReturnType<typeof memoryFiles>;
+  let systemCameraPhotos: number;
   let restore: () => void;
   beforeEach(() => {
     files = memoryFiles({ 'camera/CAP_1.jpg': photo, 'camera/CAP_2.jpg': photo, 'books/b1.pdf': photo, 'cameraman.txt': photo });
-    restore = overridePlatform({ files });
+    systemCameraPhotos = 2;
+    const media = { ...platform().media, deleteCaptures: async () => void (systemCameraPhotos = 0) };
+    restore = overridePlatform({ files, media });
     appNavigator.exitDurationMs = 0;
     appNavigator.setRoot(() => 'splash');
     appNavigator.reset();
@@ -98,25 +101,33 @@ describe('camera photos', () => {
   });
   const left = () => [...files.data.keys()].sort();
 
-  it('sign-out deletes the photos the camera took and nothing else', async () => {
+  it('sign-out deletes the photos the cameras took and nothing else', async () => {
     await wipeSession('root');
     expect(left()).toEqual(['books/b1.pdf', 'cameraman.txt']);
+    expect(systemCameraPhotos).toBe(0);
   });
 
   it('a sign-in of another account deletes the previous photos; the same account keeps them', async () => {
     await claimCachesFor('siswa@tavoren.test');
     await files.write('camera/CAP_3.jpg', photo);
+    systemCameraPhotos = 1;
     await claimCachesFor('siswa@tavoren.test');
     expect(files.data.has('camera/CAP_3.jpg')).toBe(true);
+    expect(systemCameraPhotos).toBe(1);
     await claimCachesFor('siswa2fa@tavoren.test');
     expect(left()).toEqual(['books/b1.pdf', 'cameraman.txt']);
+    expect(systemCameraPhotos).toBe(0);
   });
 
-  it('a failed deletion is logged and the sign-out goes on', async () => {
+  it('a failed deletion does not stop the other one, nor the sign-out', async () => {
     restore();
-    restore = overridePlatform({ files: { ...files, removeFolder: async () => Promise.reject(new Error('disk busy')) } });
+    restore = overridePlatform({
+      files: { ...files, removeFolder: async () => Promise.reject(new Error('disk busy')) },
+      media: { ...platform().media, deleteCaptures: async () => void (systemCameraPhotos = 0) },
+    });
     await platform().secureStorage.set('auth_token', 'tok');
     await wipeSession('root');
+    expect(systemCameraPhotos).toBe(0);
     expect(await platform().secureStorage.keys()).toEqual([]);
     expect(appNavigator.stack().map((e) => e.element)).toEqual(['splash']);
   });

@@ -36,12 +36,18 @@ export async function wipeSession(target: 'login' | 'root' = 'login', isShown: (
   else appNavigator.resetToRoot();
 }
 
-/** Deletes the photos that the app's camera left in the app's files (selfies of a check-in). */
+/**
+ * Deletes the photos that the app's cameras left on the phone: the selfies of a check-in in the
+ * app's files, and what the system camera wrote for a picked photo.
+ */
 export async function deleteCameraFiles(): Promise<void> {
-  try {
-    await platform().files.removeFolder(CAMERA_FOLDER);
-  } catch (error) {
-    log.error('❌ Failed to delete camera files: ' + (error instanceof Error ? error.message : String(error)));
+  const steps = [() => platform().files.removeFolder(CAMERA_FOLDER), () => platform().media.deleteCaptures()];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      log.error('❌ Failed to delete camera files: ' + (error instanceof Error ? error.message : String(error)));
+    }
   }
 }
 
