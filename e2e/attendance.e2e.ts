@@ -366,7 +366,7 @@ test('a failed leave request shows "❌ Gagal" and keeps the form', async ({ app
   await app.top().locator('ion-textarea textarea').fill('Acara keluarga');
   await app.top().getByRole('button', { name: 'KIRIM PERMOHONAN' }).click();
   await expect(alert(app).getByText('❌ Gagal')).toBeVisible();
-  await expect(alert(app).locator('.alert-message')).toContainText('Gagal mengirim pengajuan: RequestError [bad response]: the server answered with status 500');
+  await expect(alert(app).locator('.alert-message')).toContainText('Gagal mengirim pengajuan: Terjadi kesalahan pada server (500). Silakan coba lagi nanti.');
   await app.screenshot('attendance-leave-failed');
   await alert(app).getByRole('button', { name: 'OK' }).click();
   await expect(app.top().getByText('Pengajuan Izin/Sakit').first()).toBeVisible();

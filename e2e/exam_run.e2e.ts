@@ -139,7 +139,7 @@ test('a failed load shows the failure dialog over the error view; "Kembali ke Da
   app.server.state.scenario.failures[`GET ${sectionsPath}`] = { status: 401, message: 'Unauthorized' };
   await app.top().locator('.exam-card', { hasText: 'Basis Data' }).click();
   const dialog = app.top().getByRole('dialog', { name: 'Tidak Dapat Memuat Ujian' });
-  await expect(dialog).toContainText('401 (Unauthorized)');
+  await expect(dialog).toContainText('Sesi Anda tidak berlaku lagi (Unauthorized).');
   await expect(dialog.getByRole('button', { name: 'Login Kembali' })).toBeVisible();
   await shot(app, 'exam-load-failure');
   await dialog.getByRole('button', { name: 'Kembali ke Daftar' }).click();

@@ -30,7 +30,8 @@ export interface AppHandle {
   passSplash(): Promise<void>;
   /**
    * Signs `email` in without the login page: a session on the stand-in server and the login
-   * values in secure storage (call before `open`). Returns the bearer token.
+   * values in secure storage (call before `open`), on the device in secure storage's "device_id"
+   * (a new one when none is seeded). Returns the bearer token.
    */
   loginAs(email?: string): Promise<string>;
   /** Stores login values in secure storage before the app starts (call before `open`). */
@@ -57,12 +58,18 @@ export const test = base.extend<{ app: AppHandle }, { standIn: StandInServer }>(
   app: async ({ page, standIn }, use) => {
     await fetch(`${standIn.url}/__dev/reset`, { method: 'POST' });
     let pendingSecure: Record<string, string> = {};
+    // Tokens made by `loginAs`: the server learns their device when the app opens, like a sign-in.
+    const issuedTokens: string[] = [];
     const handle: AppHandle = {
       page,
       server: standIn,
       top: () => page.locator('[data-nav-top="true"]'),
       async open(options = {}) {
         const script = { openLaunches: false, ...options.script };
+        if (issuedTokens.length > 0) {
+          pendingSecure = { device_id: crypto.randomUUID(), ...pendingSecure };
+          for (const token of issuedTokens) standIn.state.sessionDevices.set(token, pendingSecure.device_id);
+        }
         await page.addInitScript(
           ({ s, secure }) => {
             (window as unknown as { __tavorenScript: unknown }).__tavorenScript = s;
@@ -87,6 +94,7 @@ export const test = base.extend<{ app: AppHandle }, { standIn: StandInServer }>(
         if (!user) throw new Error('no seeded user ' + email);
         const token = `test-token-${user.id}-${Date.now()}`;
         standIn.state.sessions.set(token, user.id);
+        issuedTokens.push(token);
         pendingSecure = {
           ...pendingSecure,
           auth_token: token,

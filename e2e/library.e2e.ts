@@ -131,7 +131,7 @@ test('a failed download says why, leaves no file and lets the student try again'
   await expect(detail.getByText('Penerbit Tidak Diketahui')).toBeVisible();
   await expect(detail.getByText('Tidak ada deskripsi.')).toBeVisible();
   await detail.getByRole('button', { name: 'Unduh & Baca' }).click();
-  await expect(app.page.getByText(/^Gagal mengunduh: RequestError \[bad response\]: .*500/)).toBeVisible();
+  await expect(app.page.getByText(/^Gagal mengunduh: Terjadi kesalahan pada server \(500\)/)).toBeVisible();
   await expect(detail.getByRole('button', { name: 'Unduh & Baca' })).toBeEnabled();
   await app.screenshot('library-download-failed');
 

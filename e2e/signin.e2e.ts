@@ -93,6 +93,8 @@ test('a student signs in with e-mail and password and lands on the main page', a
   expect(auth.headers.authorization).toBeUndefined();
   expect(app.requests({ method: 'GET', path: '/2fa/status' })[0].query).toEqual({ email: 'siswa@tavoren.test' });
   expect(app.requests({ method: 'GET', path: '/me' })[0].headers.authorization).toBe('Bearer ' + stored.auth_token);
+  // Every request names its content type, also one without a body.
+  expect(app.requests({ method: 'GET', path: '/me' })[0].headers['content-type']).toBe('application/json');
   const me = await app.page.evaluate(async (t) => (await fetch('/api/me', { headers: { Authorization: 'Bearer ' + t } })).json(), stored.auth_token);
   expect(me.message.user).toMatchObject({ fullname: 'Rizky Pratama', email: 'siswa@tavoren.test', meta: { phone: ['081234567801'] } });
   expect((await app.page.request.get(app.server.url + '/api' + me.message.user.photo)).headers()['content-type']).toBe('image/svg+xml');
@@ -148,6 +150,25 @@ test('a wrong password shows the wrong-credentials text on two lines and empties
   await app.screenshot('login-wrong-password');
   expect(await app.secureStorage()).not.toHaveProperty('auth_token');
 });
+
+const unreachable: [string, (app: AppHandle) => void, string, string][] = [
+  ['cannot be reached', (app) => void (app.server.state.scenario.down = true), 'Error: Tidak dapat terhubung ke server. Periksa koneksi internet Anda.', 'connection error'],
+  ['answers with a server error', (app) => void (app.server.state.scenario.failures['POST /auth'] = { status: 503, message: 'Service Unavailable' }), 'Error: Terjadi kesalahan pada server (503). Silakan coba lagi nanti.', '503 (Service Unavailable)'],
+];
+for (const [name, arrange, text, detail] of unreachable) {
+  test(`a server that ${name} reads as short Indonesian; the log keeps the English detail`, async ({ app }) => {
+    const consoleLines = collectConsole(app);
+    await app.open();
+    await emailStep(app, 'siswa@tavoren.test');
+    await expect(passwordInput(app)).toBeVisible();
+    arrange(app);
+    await passwordStep(app, DEMO_PASSWORD);
+    await expect(snackBar(app)).toHaveText(text);
+    await expect(snackBar(app)).toHaveAttribute('data-color', 'red');
+    await expect(passwordInput(app)).toHaveValue(DEMO_PASSWORD);
+    expect(consoleLines.some((l) => l.startsWith('❌ LOGIN ERROR: ') && l.includes(detail))).toBe(true);
+  });
+}
 
 test('the terms unchecked stop the e-mail step with the red snack bar and send nothing', async ({ app }) => {
   await app.open();
@@ -343,6 +364,74 @@ test.describe('biometric sign-in', () => {
       await expect(app.top().getByRole('button', { name: 'Masuk dengan biometrik' })).toHaveCount(0);
     });
   }
+
+  test('switched on in the profile, it survives sign-out and signs the student in again; switched off, it needs a manual sign-in', async ({ app }) => {
+    const consoleLines = collectConsole(app);
+    await app.open();
+    await emailStep(app, 'siswa@tavoren.test');
+    await passwordStep(app, DEMO_PASSWORD);
+    await expectMainPage(app);
+    const profile = app.top().locator('[data-tab="Profil"]');
+    const signOut = async () => {
+      await profile.getByRole('button', { name: 'Logout' }).click();
+      await app.page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+      await app.passSplash();
+      await expect(app.top().getByText('Selamat Datang')).toBeVisible();
+    };
+    await app.top().getByRole('tab', { name: 'Profil' }).click();
+    await expect(profile.getByRole('heading', { name: 'Rizky Pratama' })).toBeVisible();
+    await profile.getByRole('switch', { name: 'Login Biometrik' }).click();
+    await expect(snackBar(app)).toHaveText('Login biometrik diaktifkan');
+    await signOut();
+    // Only the credentials of biometric sign-in stay; the token and the device identifier went.
+    expect(Object.keys(await app.secureStorage()).sort()).toEqual(['biometric_email', 'biometric_password']);
+
+    await app.top().getByRole('button', { name: 'Masuk dengan biometrik' }).click();
+    await expectMainPage(app);
+    const sent = app.requests({ method: 'POST', path: '/auth' }).map((r) => Object.fromEntries(r.fields));
+    expect(sent.map((f) => [f.email, f.password, f.TOTPToken])).toEqual([
+      ['siswa@tavoren.test', DEMO_PASSWORD, ''],
+      ['siswa@tavoren.test', DEMO_PASSWORD, ''],
+    ]);
+    // A new device identifier, since the old one went with the sign-out.
+    expect(sent[1].deviceId).not.toBe(sent[0].deviceId);
+
+    // Switched off: the credentials go at once, and after the next sign-out the fingerprint asks for a manual sign-in.
+    await app.top().getByRole('tab', { name: 'Profil' }).click();
+    const toggle = profile.getByRole('switch', { name: 'Login Biometrik' });
+    await expect(toggle).toBeChecked();
+    await toggle.click();
+    await expect(snackBar(app)).toHaveText('Login biometrik dinonaktifkan');
+    expect(await app.secureStorage()).not.toHaveProperty('biometric_password');
+    await signOut();
+    expect(await app.secureStorage()).toEqual({});
+    expectNoSecrets(consoleLines, [DEMO_PASSWORD]);
+  });
+
+  test('another student signing in replaces the stored credentials', async ({ app }) => {
+    await app.seedSecureStorage(credentials);
+    await enableSwitch(app, true);
+    await app.open();
+    await emailStep(app, 'guru@tavoren.test');
+    await passwordStep(app, DEMO_PASSWORD);
+    await expect(app.top().getByRole('heading', { name: 'Dashboard Guru' })).toBeVisible();
+    expect(await app.secureStorage()).toMatchObject({ biometric_email: 'guru@tavoren.test', biometric_password: DEMO_PASSWORD });
+  });
+
+  test('a sign-in of another account than the one that switched it on turns the switch off', async ({ app }) => {
+    await app.page.addInitScript(() => {
+      if (sessionStorage.getItem('__prefs')) return;
+      localStorage.setItem('CapacitorStorage.cache_owner', 'someone-else');
+      sessionStorage.setItem('__prefs', '1');
+    });
+    await app.seedSecureStorage(credentials);
+    await enableSwitch(app, true);
+    await app.open();
+    await emailStep(app, 'guru@tavoren.test');
+    await passwordStep(app, DEMO_PASSWORD);
+    await expect(app.top().getByRole('heading', { name: 'Dashboard Guru' })).toBeVisible();
+    expect((await app.preferences()).biometric_enabled).toBe('false');
+  });
 
   test('a two-factor account is left on the token step with the hint', async ({ app }) => {
     await app.seedSecureStorage({ biometric_email: 'siswa2fa@tavoren.test', biometric_password: DEMO_PASSWORD });

@@ -16,17 +16,18 @@ export function registerAccountRoutes(router: Router): void {
     '/auth',
     async ({ state, body }) => {
       const form = await body();
-      const email = text(form.email).trim().toLowerCase();
+      // Taken as sent, as the school does: trimming is the app's job.
+      const email = text(form.email);
       const password = text(form.password);
       const totp = text(form.TOTPToken).trim();
       const deviceId = text(form.deviceId);
-      const user = state.seed.users.find((u) => u.email.toLowerCase() === email);
+      const user = state.seed.users.find((u) => u.email === email);
       if (!user) return json({ success: false, message: 'Incorrect email or password' });
       if (user.password !== password) return json({ success: false, message: 'Password missmatch' });
       if (user.twoFactor && totp !== TOTP_TOKEN) {
         return json({ success: false, message: totp ? 'Token 2FA tidak valid atau sudah kedaluwarsa' : 'Token 2FA diperlukan' });
       }
-      if (user.boundDevice !== null && user.boundDevice !== deviceId) {
+      if (user.bindsDevice && user.boundDevice !== null && user.boundDevice !== deviceId) {
         user.resetToken = `rst-${crypto.randomUUID()}`;
         return json({
           success: false,
@@ -36,9 +37,10 @@ export function registerAccountRoutes(router: Router): void {
           },
         });
       }
-      if (deviceId) user.boundDevice = deviceId;
+      if (user.bindsDevice && deviceId) user.boundDevice = deviceId;
       const token = `tvr-${crypto.randomUUID()}`;
       state.sessions.set(token, user.id);
+      state.sessionDevices.set(token, deviceId);
       return ok({ token, endpoint: endpoints[user.role] });
     },
     { auth: false },
@@ -47,21 +49,28 @@ export function registerAccountRoutes(router: Router): void {
   router.get(
     '/2fa/status',
     ({ state, url }) => {
-      const email = (url.searchParams.get('email') ?? '').trim().toLowerCase();
-      const user = state.seed.users.find((u) => u.email.toLowerCase() === email);
+      const email = url.searchParams.get('email') ?? '';
+      const user = state.seed.users.find((u) => u.email === email);
       return json({ success: true, enabled: user?.twoFactor ?? false });
     },
     { auth: false },
   );
 
-  router.post('/validate-token', ({ state }) => ok({ valid: !state.scenario.tokenInvalid }));
+  // A token is valid on the device it was issued to, and for a binding account only while the
+  // account is still bound to that device.
+  router.post('/validate-token', async ({ state, token, user, body }) => {
+    const deviceId = text((await body()).deviceID);
+    const issuedTo = token ? state.sessionDevices.get(token) : undefined;
+    const bound = !user?.bindsDevice || user.boundDevice === deviceId;
+    return ok({ valid: !state.scenario.tokenInvalid && deviceId !== '' && issuedTo === deviceId && bound });
+  });
 
   router.post(
     '/user/reset-device',
     async ({ state, body }) => {
       const token = text((await body()).token);
       const user = token ? state.seed.users.find((u) => u.resetToken === token) : undefined;
-      if (!user) return json({ success: false, error: 'Token reset tidak valid atau sudah digunakan' }, 400);
+      if (!user) return json({ success: false, error: 'Token reset tidak valid atau sudah digunakan' });
       user.boundDevice = null;
       user.resetToken = null;
       return ok('Perangkat berhasil direset');

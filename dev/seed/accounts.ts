@@ -11,7 +11,12 @@ export interface SeedUser {
   name: string;
   role: 'student' | 'teacher';
   twoFactor: boolean;
-  /** The device the account is bound to; null until a first login binds one. */
+  /**
+   * Whether the school binds the account to one phone. Only such an account is refused on another
+   * phone; the others sign in from any device.
+   */
+  bindsDevice: boolean;
+  /** The device a binding account is bound to; null until a first login (or after a reset). */
   boundDevice: string | null;
   /** The reset token of the last device conflict, until the device is reset. */
   resetToken?: string | null;
@@ -91,6 +96,7 @@ export function seedUsers(): SeedUser[] {
       name: 'Rizky Pratama',
       role: 'student',
       twoFactor: false,
+      bindsDevice: false,
       boundDevice: null,
       profile: studentProfile('usr-siswa-001', 'siswa@tavoren.test', 'Rizky Pratama', { nis: '2324.10.001', nisn: '0081234561', phone: ['081234567801'], address: 'Jl. Melati No. 12, Kel. Sukamaju, Bandung', gender: 'L' }),
     },
@@ -101,6 +107,7 @@ export function seedUsers(): SeedUser[] {
       name: 'Dewi Lestari',
       role: 'student',
       twoFactor: true,
+      bindsDevice: false,
       boundDevice: null,
       profile: studentProfile('usr-siswa-002', 'siswa2fa@tavoren.test', 'Dewi Lestari', { nis: '2324.10.002', nisn: '0081234562', phone: ['081234567802', '085712340002'], address: 'Jl. Kenanga No. 5, Cimahi', gender: 'P' }),
     },
@@ -111,6 +118,7 @@ export function seedUsers(): SeedUser[] {
       name: 'Budi Santoso, S.Pd.',
       role: 'teacher',
       twoFactor: false,
+      bindsDevice: false,
       boundDevice: null,
       profile: teacherProfile('usr-guru-001', 'guru@tavoren.test', 'Budi Santoso, S.Pd.', { phone: ['081298765401'], address: 'Jl. Pahlawan No. 30, Bandung', gender: 'L' }),
     },
@@ -121,6 +129,7 @@ export function seedUsers(): SeedUser[] {
       name: 'Andi Saputra',
       role: 'student',
       twoFactor: false,
+      bindsDevice: true,
       boundDevice: 'perangkat-lain-0000',
       profile: studentProfile('usr-siswa-003', 'siswa.terikat@tavoren.test', 'Andi Saputra', { nis: '2324.10.003', nisn: '0081234563', phone: ['081234567803'], address: 'Jl. Anggrek No. 7, Bandung', gender: 'L' }),
     },

@@ -112,7 +112,11 @@ export function seedEvents(now = Date.now()): SeedEvent[] {
       requirement: '<p>Membawa laptop.</p>',
       startedDate: at(30, 13),
       finishedDate: at(30, 16),
-      contactPersons: [{ name: 'Bu Ratna', phoneNumber: '085712345678', email: 'ratna@smknusantara.sch.id' }],
+      contactPersons: [
+        { name: 'Bu Ratna', phoneNumber: '085712345678', email: 'ratna@smknusantara.sch.id' },
+        // A long address, as schools' mailing lists have them: it must wrap inside its box.
+        { name: 'Panitia Workshop', phoneNumber: '', email: 'panitia.workshop.kecerdasan.buatan@smknusantara-bandung.sch.id' },
+      ],
       status: 'draft',
       participants: [],
     },

@@ -23,10 +23,12 @@ export interface StandInState {
   requests: LoggedRequest[];
   /** Issued bearer tokens and the user each belongs to. */
   sessions: Map<string, string>;
+  /** The device each bearer token was issued to; "/validate-token" checks it. */
+  sessionDevices: Map<string, string>;
 }
 
 export function createState(): StandInState {
-  return { seed: createSeed(), scenario: defaultScenario(), requests: [], sessions: new Map() };
+  return { seed: createSeed(), scenario: defaultScenario(), requests: [], sessions: new Map(), sessionDevices: new Map() };
 }
 
 export function resetState(state: StandInState): void {
@@ -35,4 +37,5 @@ export function resetState(state: StandInState): void {
   state.scenario = fresh.scenario;
   state.requests = [];
   state.sessions = fresh.sessions;
+  state.sessionDevices = fresh.sessionDevices;
 }

@@ -11,6 +11,8 @@ import { ApiService } from './api_service.ts';
 import { DashboardService } from './dashboard_service.ts';
 import { joinAddress, setRequestTimeoutForTest } from './http_client.ts';
 import { RequestError } from './request_error.ts';
+import { AppException, UNREADABLE_DATA_TEXT, userMessage } from './app_exception.ts';
+import { optionalInt } from '../utils/json_reader.ts';
 
 (globalThis as { window?: unknown }).window ??= globalThis;
 setConsoleLogging(false);
@@ -154,6 +156,50 @@ describe('the request error', () => {
     expect(error).toBeInstanceOf(RequestError);
     expect(error.kind).toBe('connectionError');
     expect(error.response).toBeUndefined();
+  });
+});
+
+describe('what a student reads for a failed request', () => {
+  const failing = (reply: Parameters<typeof http.get>[1]) => {
+    server.use(http.get(`${BASE}/me`, reply));
+    return api().getUserProfile('tok-abcdef').catch((e: unknown) => e);
+  };
+  it.each([
+    ['no connection', () => HttpResponse.error(), 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'],
+    ['a 401', () => HttpResponse.json({}, { status: 401 }), 'Sesi Anda tidak berlaku lagi (Unauthorized). Silakan login kembali.'],
+    ['a 403', () => HttpResponse.json({}, { status: 403 }), 'Akses ditolak oleh server (403).'],
+    ['a 404', () => HttpResponse.json({}, { status: 404 }), 'Data tidak ditemukan di server (404).'],
+    ['a 422', () => HttpResponse.json({}, { status: 422 }), 'Permintaan ditolak oleh server (422).'],
+    ['a 503', () => HttpResponse.json({}, { status: 503 }), 'Terjadi kesalahan pada server (503). Silakan coba lagi nanti.'],
+    ['a 200 whose JSON is broken', () => new HttpResponse('{"success":tru', { headers: { 'content-type': 'application/json' } }), UNREADABLE_DATA_TEXT],
+  ])('%s: short Indonesian, no English detail', async (_name, reply, text) => {
+    const error = await failing(reply);
+    expect(userMessage(error)).toBe(text);
+    // Only an ended login may read as one to the pages that look for these words.
+    const lower = text.toLowerCase();
+    expect(lower.includes('authorized') || lower.includes('token')).toBe(text.includes('(Unauthorized)'));
+  });
+
+  it('a server that does not answer in time', async () => {
+    setRequestTimeoutForTest(60);
+    const error = await failing(async () => {
+      await delay('infinite');
+      return HttpResponse.json({});
+    });
+    expect(userMessage(error)).toBe('Server tidak menjawab tepat waktu. Silakan coba lagi.');
+  });
+
+  it('a reader that meets the wrong kind of value reads as unreadable data; other errors keep their message', () => {
+    const readerError = (() => {
+      try {
+        optionalInt({ jumlah: 2.5 }, 'jumlah');
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(String(readerError)).toContain("type 'double' is not a subtype of type 'int?'");
+    expect(userMessage(readerError)).toBe(UNREADABLE_DATA_TEXT);
+    expect(userMessage(new AppException('Grade ID not found'))).toBe('Grade ID not found');
   });
 });
 

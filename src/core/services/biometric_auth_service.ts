@@ -7,6 +7,11 @@ import type { BiometricPromptOptions } from '../platform/index.ts';
 import { log } from '../logging/logger.ts';
 
 export const BIOMETRIC_ENABLED_KEY = 'biometric_enabled';
+/**
+ * The secure-storage entries of biometric sign-in (the e-mail and password of the last sign-in):
+ * a sign-out keeps them while the switch is on; switching it off deletes them.
+ */
+export const BIOMETRIC_PAIR_KEYS: readonly string[] = ['biometric_email', 'biometric_password'];
 
 export function biometricPrompt(reason: string): BiometricPromptOptions {
   return {
@@ -34,11 +39,18 @@ export class BiometricAuthService {
     }
   }
 
+  /** Stores the switch; switching it off also deletes the stored credentials of biometric sign-in. */
   async setBiometricEnabled(enabled: boolean): Promise<void> {
     try {
       await platform().preferences.set(BIOMETRIC_ENABLED_KEY, enabled ? 'true' : 'false');
     } catch (error) {
       log.warn(`Error saving biometric preference: ${String(error)}`);
+    }
+    if (enabled) return;
+    try {
+      for (const key of BIOMETRIC_PAIR_KEYS) await platform().secureStorage.remove(key);
+    } catch (error) {
+      log.warn(`Error deleting the biometric credentials: ${String(error)}`);
     }
   }
 

@@ -102,4 +102,16 @@ describe('BiometricAuthService', () => {
     log.stop();
     expect(log.lines.some((l) => l.startsWith('Error getting biometric preference: '))).toBe(true);
   });
+
+  it('switching off deletes the stored credentials of biometric sign-in; switching on keeps them', async () => {
+    const prefs = memoryStorage();
+    const secure = memoryStorage({ biometric_email: 'a@b.test', biometric_password: 'pw', auth_token: 'tok' });
+    restore = overridePlatform({ preferences: prefs, secureStorage: secure });
+    const service = new BiometricAuthService();
+    await service.setBiometricEnabled(true);
+    expect(secure.data.get('biometric_password')).toBe('pw');
+    await service.setBiometricEnabled(false);
+    expect([...secure.data.keys()]).toEqual(['auth_token']);
+    expect(prefs.data.get('biometric_enabled')).toBe('false');
+  });
 });

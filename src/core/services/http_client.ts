@@ -191,6 +191,12 @@ export function createHttpClient(base: string): HttpClient {
     }
     // A multipart body always goes as multipart/form-data with its own boundary.
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.delete('Content-Type');
+    // Every request names its content type, one without a body too; the browser's request drops
+    // the header when there is no body at all, so such a request sends an empty one.
+    else if (config.data === undefined && config.adapter !== 'fetch') {
+      config.data = '';
+      config.transformRequest = [(data: unknown) => data];
+    }
     // A browser sends its own User-Agent and refuses another.
     if (platform().name === 'browser') headers.delete('User-Agent');
     config.headers = headers;

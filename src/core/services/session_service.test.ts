@@ -36,22 +36,36 @@ describe('wipeSession', () => {
   it.each([
     ['login', 'login'],
     ['root', 'splash'],
-  ] as const)('deletes every login value, keeps the preferences and leaves only the %s target', async (target, only) => {
+  ] as const)('deletes the login values but the switched-on biometric pair, keeps the preferences and leaves only the %s target', async (target, only) => {
     await fill();
     void appNavigator.push('main');
     void appNavigator.push('exam');
     await wipeSession(target);
-    expect(await platform().secureStorage.keys()).toEqual([]);
+    expect((await platform().secureStorage.keys()).sort()).toEqual(['biometric_email', 'biometric_password']);
     expect(await platform().preferences.get('cached_assignment_list')).toBe('[]');
     expect(await platform().preferences.get('biometric_enabled')).toBe('true');
     expect(stackElements()).toEqual([only]);
+  });
+
+  it.each([
+    ['on', 'true', ['biometric_email', 'biometric_password']],
+    ['off', 'false', []],
+    ['never set', null, []],
+    ['unreadable', 'ya', []],
+  ] as const)('with biometric sign-in %s, keeps only what that sign-in needs', async (_name, stored, kept) => {
+    await fill();
+    if (stored === null) await platform().preferences.remove('biometric_enabled');
+    else await platform().preferences.set('biometric_enabled', stored);
+    await wipeSession('root');
+    expect((await platform().secureStorage.keys()).sort()).toEqual([...kept]);
+    if (kept.length) expect(await platform().secureStorage.get('biometric_password')).toBe('pw');
   });
 
   it('deletes but does not navigate when the calling page has gone', async () => {
     await fill();
     void appNavigator.push('main');
     await wipeSession('login', () => false);
-    expect(await platform().secureStorage.keys()).toEqual([]);
+    expect(await platform().secureStorage.get('auth_token')).toBeNull();
     expect(stackElements()).toEqual(['splash', 'main']);
   });
 });
@@ -59,17 +73,22 @@ describe('wipeSession', () => {
 describe('claimCachesFor', () => {
   const prefs = () => platform().preferences;
 
-  it('clears the caches when another account signs in, keeping the biometric switch', async () => {
+  it('clears the caches when another account signs in, and switches that account\'s fingerprint off', async () => {
     await claimCachesFor('siswa@tavoren.test');
     await prefs().set('cached_assignment_list', '[1]');
     await prefs().set('_expiry_dashboard', '99');
     await prefs().set('biometric_enabled', 'true');
+    await platform().secureStorage.set('biometric_email', 'siswa@tavoren.test');
+    await platform().secureStorage.set('biometric_password', 'pw');
 
     expect(await claimCachesFor('  Siswa@Tavoren.test ')).toBe(false);
     expect(await prefs().get('cached_assignment_list')).toBe('[1]');
+    expect(await prefs().get('biometric_enabled')).toBe('true');
 
     expect(await claimCachesFor('siswa2fa@tavoren.test')).toBe(true);
     expect((await prefs().keys()).sort()).toEqual(['biometric_enabled', CACHE_OWNER_KEY].sort());
+    expect(await prefs().get('biometric_enabled')).toBe('false');
+    expect(await platform().secureStorage.get('biometric_password')).toBeNull();
   });
 
   it('clears caches of an unknown owner and never stores the address in the clear', async () => {

@@ -1,12 +1,10 @@
 /** How an error reads to the student on the profile pages, and what a save reply means. */
-import { AppException } from '../../../core/services/app_exception.ts';
-import { isRequestError } from '../../../core/services/request_error.ts';
+import { AppException, userMessage } from '../../../core/services/app_exception.ts';
 
-/** The app's own errors read "Exception: " + message; the client's errors as the client words them. */
+/** The app's own errors read "Exception: " + message; the others as `userMessage` words them. */
 export function errorText(error: unknown): string {
-  if (error instanceof AppException || isRequestError(error)) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
+  if (error instanceof AppException) return error.toString();
+  return userMessage(error);
 }
 
 /**

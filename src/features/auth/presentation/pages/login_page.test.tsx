@@ -79,7 +79,7 @@ describe('LoginPage sign-in outcomes', { timeout: 30_000 }, () => {
       async () => {
         throw RequestError.badResponse({ status: 409, data: { success: false, message: { token: 'rst-1' } } });
       },
-      'Error: RequestError [bad response]: the server answered with status 409 (Conflict), a client error.',
+      'Error: Permintaan ditolak oleh server (409).',
       true,
     ],
     ['a refusal empties the password', reply(200, { success: false, message: 'Account locked' }), 'Account locked', false],

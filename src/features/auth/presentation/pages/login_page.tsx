@@ -21,7 +21,7 @@ import { TeacherDashboardPage } from '../../../teacher/presentation/pages/teache
 import { ResetDevicePage } from './reset_device_page.tsx';
 import { AppColors, AppTextStyles } from '../../../../core/theme/index.ts';
 import './login_page.css';
-import { errorMessage } from '../../../../core/services/app_exception.ts';
+import { errorMessage, userMessage } from '../../../../core/services/app_exception.ts';
 
 export enum LoginMode {
   email = 'email',
@@ -136,7 +136,7 @@ export function LoginPage() {
           break;
       }
     } catch (error) {
-      if (mounted()) showSnackBar({ message: 'Error: ' + errorMessage(error), color: 'red', durationMs: SNACK_MS });
+      if (mounted()) showSnackBar({ message: 'Error: ' + userMessage(error), color: 'red', durationMs: SNACK_MS });
     }
     if (mounted()) setBusy(false);
   };

@@ -13,7 +13,7 @@ import { isJsonObject } from '../../../../core/utils/json_reader.ts';
 import { LoginPage } from './login_page.tsx';
 import { AppColors, AppTextStyles } from '../../../../core/theme/index.ts';
 import './reset_device_page.css';
-import { errorMessage } from '../../../../core/services/app_exception.ts';
+import { userMessage } from '../../../../core/services/app_exception.ts';
 
 export function ResetDevicePage({ resetToken }: { resetToken: string }) {
   const mounted = useMounted();
@@ -38,7 +38,7 @@ export function ResetDevicePage({ resetToken }: { resetToken: string }) {
         showSnackBar({ message: error ?? 'Gagal mereset perangkat', color: 'red', durationMs: 4000 });
       }
     } catch (error) {
-      if (mounted()) showSnackBar({ message: 'Terjadi kesalahan: ' + errorMessage(error), color: 'red', durationMs: 4000 });
+      if (mounted()) showSnackBar({ message: 'Terjadi kesalahan: ' + userMessage(error), color: 'red', durationMs: 4000 });
     }
     if (mounted()) setResetting(false);
   };

@@ -37,11 +37,11 @@ describe('NotificationsPage load', () => {
     ],
     ['success false with an error', async () => replyList({ success: false, error: 'Kelas tidak aktif' }), 'Exception: Kelas tidak aktif'],
     ['success false without an error', async () => replyList({ success: false }), 'Exception: Failed to load notifications'],
-    ['a status the client refuses', async () => replyList({ success: false }, 503), 'RequestError [bad response]: the server answered with status 503 (Service Unavailable), a server error.'],
+    ['a status the client refuses', async () => replyList({ success: false }, 503), 'Terjadi kesalahan pada server (503). Silakan coba lagi nanti.'],
     [
       'a notification without receiver',
       async () => replyList({ success: true, message: { total: 1, notifications: [{ _id: 'n', instance: 's', title: 't', body: 'b', link: '#', role: 'student', createdAt: '2026-01-01T00:00:00Z', status: 'read' }] } }),
-      /^TypeError: .*receiver/,
+      'Data tidak dapat dibaca.',
     ],
   ])('%s shows the error view', async (_name, arrange, text) => {
     await arrange();

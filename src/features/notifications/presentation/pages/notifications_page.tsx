@@ -5,7 +5,7 @@ import { useMounted } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { log } from '../../../../core/logging/logger.ts';
 import { ApiService } from '../../../../core/services/api_service.ts';
-import { AppException } from '../../../../core/services/app_exception.ts';
+import { AppException, userMessage } from '../../../../core/services/app_exception.ts';
 import { isJsonObject } from '../../../../core/utils/json_reader.ts';
 import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';
 import { NotificationListResponse, type NotificationModel } from '../../data/models/notification_model.ts';
@@ -100,7 +100,8 @@ export function NotificationsPage() {
         setTotal(response.total);
         setError(null);
       } catch (e) {
-        if (mounted()) setError(String(e));
+        log.warn('Error loading notifications: ' + String(e));
+        if (mounted()) setError(e instanceof AppException ? String(e) : userMessage(e));
       } finally {
         if (mounted()) {
           setIsLoading(false);
@@ -129,7 +130,8 @@ export function NotificationsPage() {
       setTotal((t) => t - 1);
       showSnackBar({ message: 'Notifikasi dihapus', durationMs: DELETED_SNACK_MS });
     } catch (e) {
-      if (mounted()) showSnackBar({ message: 'Gagal menghapus: ' + String(e), color: '#EF4444', durationMs: 4000 });
+      log.warn('Error deleting a notification: ' + String(e));
+      if (mounted()) showSnackBar({ message: 'Gagal menghapus: ' + userMessage(e), color: '#EF4444', durationMs: 4000 });
     }
     return true;
   };
@@ -168,7 +170,8 @@ export function NotificationsPage() {
       setTotal(0);
       showSnackBar({ message: 'Semua notifikasi dihapus', color: '#10B981', durationMs: 4000 });
     } catch (e) {
-      if (mounted()) showSnackBar({ message: 'Gagal menghapus: ' + String(e), color: '#EF4444', durationMs: 4000 });
+      log.warn('Error deleting the notifications: ' + String(e));
+      if (mounted()) showSnackBar({ message: 'Gagal menghapus: ' + userMessage(e), color: '#EF4444', durationMs: 4000 });
     }
   };
 

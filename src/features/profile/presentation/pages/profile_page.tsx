@@ -46,7 +46,6 @@ import {
   profilePhotoAddress,
   type UserProfile,
 } from '../../data/profile_fields.ts';
-import { errorText } from '../../data/page_errors.ts';
 import { ProfileSkeleton } from '../../../../core/widgets/skeleton_loader.tsx';
 import { ChangePasswordSheet } from '../widgets/change_password_dialog.tsx';
 import { EditProfilePage } from './edit_profile_page.tsx';
@@ -97,7 +96,7 @@ export function ProfilePage() {
         }
       }
     } catch (error) {
-      log.error('Error loading profile:', errorText(error));
+      log.error('Error loading profile:', String(error));
     }
     if (mounted()) setLoading(false);
   }, [biometrics, mounted]);

@@ -34,7 +34,7 @@ export function TwoFactorAuthPage() {
       const stored = await platform().secureStorage.get(KEY);
       if (mounted()) setEnabled(stored === 'true');
     } catch (error) {
-      log.error('Error loading 2FA status:', errorText(error));
+      log.error('Error loading 2FA status:', String(error));
     }
     if (mounted()) setLoading(false);
   }, [mounted]);

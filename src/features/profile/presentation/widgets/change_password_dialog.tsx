@@ -2,7 +2,7 @@
  * The change-password sheet: the new password typed twice, checked here, then sent to the
  * server. It asks for no current password.
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -156,6 +156,23 @@ export function ChangePasswordDialog({ onClose }: { onClose: (result?: boolean) 
 /** The sheet over the profile page; a tap above it or a drag down closes it with no result. */
 export function ChangePasswordSheet({ onClosed }: { onClosed: () => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
+  const sheet = useRef<ResizeObserver | null>(null);
+  // While the sheet is open, snack bars rise above it, so none covers "Simpan Password".
+  const liftSnackBars = () => {
+    const card = modal.current?.querySelector<HTMLElement>('.cp-sheet');
+    if (!card || typeof ResizeObserver === 'undefined') return;
+    const root = document.documentElement.style;
+    const place = () => root.setProperty('--snack-bar-offset', `${Math.max(0, window.innerHeight - card.getBoundingClientRect().top)}px`);
+    place();
+    sheet.current = new ResizeObserver(place);
+    sheet.current.observe(card);
+  };
+  const lowerSnackBars = () => {
+    sheet.current?.disconnect();
+    sheet.current = null;
+    document.documentElement.style.removeProperty('--snack-bar-offset');
+  };
+  useEffect(() => lowerSnackBars, []);
   return (
     <IonModal
       ref={modal}
@@ -164,6 +181,8 @@ export function ChangePasswordSheet({ onClosed }: { onClosed: () => void }) {
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      onDidPresent={liftSnackBars}
+      onWillDismiss={lowerSnackBars}
       onDidDismiss={onClosed}
     >
       <div

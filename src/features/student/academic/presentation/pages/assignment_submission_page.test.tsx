@@ -164,7 +164,7 @@ describe('AssignmentSubmissionPage', { timeout: 20_000 }, () => {
   it.each([
     ['a refusal with its error', () => post({ success: false, error: 'Tugas sudah ditutup' }, 200), 'Error: Exception: Tugas sudah ditutup'],
     ['a refusal without an error', () => post({ success: false }, 200), 'Error: Exception: Gagal mengumpulkan tugas'],
-    ['a status the client refuses', () => post({ success: false }, 500), /^Error: RequestError \[bad response\]: .*500/],
+    ['a status the client refuses', () => post({ success: false }, 500), /^Error: Terjadi kesalahan pada server \(500\)/],
     ['no school in storage', async () => void (await bed.secure.remove('instance_id')), 'Error: Exception: Missing credentials'],
   ])('%s: a red message, the answers kept, the button usable again', async (_name, arrange, text) => {
     await arrange();

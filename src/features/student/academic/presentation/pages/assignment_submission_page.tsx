@@ -4,7 +4,7 @@ import { attachOutline, closeCircle, documentOutline } from 'ionicons/icons';
 import { useMounted, usePop } from '../../../../../core/navigation/index.ts';
 import { platform, type PickedFile } from '../../../../../core/platform/index.ts';
 import { ApiService, envelopeOf } from '../../../../../core/services/api_service.ts';
-import { AppException } from '../../../../../core/services/app_exception.ts';
+import { AppException, userMessage } from '../../../../../core/services/app_exception.ts';
 import { LoginKeys } from '../../../../../core/services/student_context.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
@@ -103,7 +103,7 @@ export function AssignmentSubmissionPage({ assignment }: { assignment: Assignmen
       }
     } catch (error) {
       log.error('Error submitting assignment: ' + String(error));
-      if (mounted()) showSnackBar({ message: 'Error: ' + String(error), color: 'red' });
+      if (mounted()) showSnackBar({ message: 'Error: ' + (error instanceof AppException ? String(error) : userMessage(error)), color: 'red' });
     } finally {
       if (mounted()) setSubmitting(false);
     }

@@ -205,7 +205,7 @@ describe('ExamExecutionPage', () => {
     bed.state.scenario.failures[`POST /student/exam/finish/${SCHOOL_ID}`] = { status: 503, message: 'Sedang pemeliharaan' };
     await act(async () => open());
     await top().findByRole('button', { name: 'Mulai' });
-    await waitFor(() => expect(snack()).toMatch(/^Error: RequestError \[bad response\].*503/), { timeout: 3000 });
+    await waitFor(() => expect(snack()).toMatch(/^Error: Terjadi kesalahan pada server \(503\)/), { timeout: 3000 });
     const finishes = () => bed.state.requests.filter((r) => r.path === `/student/exam/finish/${SCHOOL_ID}`).length;
     const count = finishes();
     await new Promise((r) => setTimeout(r, 1500));
@@ -251,7 +251,7 @@ describe('ExamExecutionPage', () => {
         'with an ended login',
         () => void (bed.state.scenario.failures[sectionsPath] = { status: 401, message: 'Unauthorized' }),
         'exm-001',
-        /401 \(Unauthorized\)/,
+        /^Sesi Anda tidak berlaku lagi \(Unauthorized\)/,
         true,
       ],
     ])('shows the failure dialog %s', async (_, arrange, examId, text, login) => {

@@ -223,10 +223,10 @@ describe('StudentExamListPage refresh', () => {
   });
 
   it.each<[string, () => void, RegExp]>([
-    ['a status the client refuses', () => replyList({ success: false }, 500), /^Gagal memuat data: .*500/],
-    ['a score of the wrong kind', () => replyList({ success: true, message: { exams: [{ _id: 'x', score: '90' }] } }), /^Gagal memuat data: TypeError: .*score/],
-    ['scores that are not a list', () => replyList({ success: true, message: { exams: [{ _id: 'x' }], scores: { x: 90 } } }), /^Gagal memuat data: TypeError: scores/],
-    ['an exam that is not an object', () => replyList({ success: true, message: { exams: ['exm-001'] } }), /^Gagal memuat data: TypeError: exam/],
+    ['a status the client refuses', () => replyList({ success: false }, 500), /^Gagal memuat data: Terjadi kesalahan pada server \(500\)/],
+    ['a score of the wrong kind', () => replyList({ success: true, message: { exams: [{ _id: 'x', score: '90' }] } }), /^Gagal memuat data: Data tidak dapat dibaca\.$/],
+    ['scores that are not a list', () => replyList({ success: true, message: { exams: [{ _id: 'x' }], scores: { x: 90 } } }), /^Gagal memuat data: Data tidak dapat dibaca\.$/],
+    ['an exam that is not an object', () => replyList({ success: true, message: { exams: ['exm-001'] } }), /^Gagal memuat data: Data tidak dapat dibaca\.$/],
   ])('%s keeps the list and shows the error', async (_name, arrange, message) => {
     arrange();
     openList([exam({ _id: 'old', title: 'Lama' })]);

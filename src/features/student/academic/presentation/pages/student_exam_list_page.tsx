@@ -5,6 +5,7 @@ import { appNavigator, useMounted } from '../../../../../core/navigation/index.t
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { showSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
 import { log } from '../../../../../core/logging/logger.ts';
+import { AppException, userMessage } from '../../../../../core/services/app_exception.ts';
 import type { AssessmentModel } from '../../data/models/assessment_model.ts';
 import { AssessmentCache } from '../../data/cache/assessment_cache.ts';
 import { ExamExecutionPage } from './exam_execution_page.tsx';
@@ -17,7 +18,7 @@ import './student_exam_list/student_exam_list.css';
 
 /** An error as the student reads it: the app's own read "Exception: ...", others their own text. */
 function errorText(error: unknown): string {
-  return String(error);
+  return error instanceof AppException ? String(error) : userMessage(error);
 }
 
 function SectionHeader({ title, count, tone }: { title: string; count: number; tone: 'green' | 'blue' }) {
@@ -64,7 +65,7 @@ export function StudentExamListPage({ assessments }: { assessments: readonly Ass
       await AssessmentCache.saveAssessmentList(list);
       if (mounted()) setShown(list);
     } catch (error) {
-      log.warn('⚠️ Assessment refresh failed: ' + errorText(error));
+      log.warn('⚠️ Assessment refresh failed: ' + String(error));
       if (mounted()) showSnackBar({ message: 'Gagal memuat data: ' + errorText(error), color: 'red' });
     }
   };
@@ -94,7 +95,7 @@ export function StudentExamListPage({ assessments }: { assessments: readonly Ass
         void refreshExams();
       }
     } catch (error) {
-      log.debug('Error resetting exam: ' + errorText(error));
+      log.debug('Error resetting exam: ' + String(error));
       if (mounted()) showSnackBar({ message: 'Gagal reset: ' + errorText(error), color: 'red' });
     }
   };

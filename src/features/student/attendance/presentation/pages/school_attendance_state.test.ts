@@ -169,7 +169,7 @@ describe('reading the position', () => {
     phone.fails = new TypeError("Cannot read properties of undefined (reading 'coords')");
     const state = await loaded();
     expect(ui.snack).not.toHaveBeenCalled();
-    expect(state.errorMessage).toBe("Gagal memuat data: Cannot read properties of undefined (reading 'coords')");
+    expect(state.errorMessage).toBe('Gagal memuat data: Data tidak dapat dibaca.');
   });
 });
 
@@ -203,7 +203,7 @@ describe('the school location', () => {
 
   it.each([
     ['a success flag that is not true', () => HttpResponse.json({ success: false, message: 'Instansi nonaktif' }), 'Exception: API Error: Instansi nonaktif'],
-    ['a refused status', () => HttpResponse.json({ success: false, message: 'x' }, { status: 500 }), 'RequestError [bad response]: the server answered with status 500 (Internal Server Error), a server error.'],
+    ['a refused status', () => HttpResponse.json({ success: false, message: 'x' }, { status: 500 }), 'Terjadi kesalahan pada server (500). Silakan coba lagi nanti.'],
   ])('reports %s', async (_case, answer, text) => {
     bed.server.use(http.get(`${TEST_API_BASE}/instance/:school`, answer));
     const state = await loaded();

@@ -7,7 +7,7 @@
 import { log } from '../../../../../core/logging/logger.ts';
 import { platform, type GeoPosition } from '../../../../../core/platform/index.ts';
 import { ApiService } from '../../../../../core/services/api_service.ts';
-import { AppException } from '../../../../../core/services/app_exception.ts';
+import { AppException, userMessage } from '../../../../../core/services/app_exception.ts';
 import { DashboardService } from '../../../../../core/services/dashboard_service.ts';
 import { LocationService } from '../../../../../core/services/location_service.ts';
 import { isRequestError } from '../../../../../core/services/request_error.ts';
@@ -49,10 +49,11 @@ export interface AttendanceUi {
   close(): void;
 }
 
-/** The text of an error as the student reads it: the app's own with "Exception: ", others their own. */
+/** The text of an error as the student reads it: the app's own with "Exception: ", others as `userMessage` words them. */
 export function errorText(error: unknown): string {
   if (error instanceof AppException) return error.toString();
-  if (error instanceof Error) return error.message;
+  // The server client's errors and unreadable data in short Indonesian; the log keeps the detail.
+  if (error instanceof Error) return userMessage(error);
   if (isJsonObject(error) && typeof error.message === 'string') return error.message;
   return String(error);
 }
@@ -160,7 +161,7 @@ export class SchoolAttendanceState {
       await this.fetchSchoolLocation();
       await this.fetchTodayAttendance();
     } catch (error) {
-      log.error('Error initializing page: ' + errorText(error));
+      log.error('Error initializing page: ' + String(error));
       this.setState(() => (this.errorMessage = 'Gagal memuat data: ' + errorText(error)));
     } finally {
       this.runningLoads--;
@@ -199,7 +200,7 @@ export class SchoolAttendanceState {
     } catch (error) {
       if (isProgramFault(error)) {
         if (fromRetry) {
-          log.error('Error reading the position: ' + errorText(error));
+          log.error('Error reading the position: ' + String(error));
           return;
         }
         throw error;
@@ -271,7 +272,7 @@ export class SchoolAttendanceState {
           }
           log.debug('❌ Instance ID not found in /me response');
         } catch (error) {
-          log.debug('❌ Failed to recover Instance ID: ' + errorText(error));
+          log.debug('❌ Failed to recover Instance ID: ' + String(error));
         }
       }
       schoolId = null;
@@ -310,7 +311,7 @@ export class SchoolAttendanceState {
       await AttendanceCache.saveSchoolLocation(location);
       log.debug(`✅ School Location Found: ${latitude}, ${longitude}`);
     } catch (error) {
-      log.error('Error fetching school location: ' + errorText(error));
+      log.error('Error fetching school location: ' + String(error));
       const text = errorText(error);
       this.setState(() => {
         this.errorMessage = text.includes('Instance ID') ? 'Data sesi tidak lengkap.\nSilakan Logout dan Login ulang.' : 'Gagal memuat lokasi sekolah:\n' + text;
@@ -368,7 +369,7 @@ export class SchoolAttendanceState {
       this.setState(() => (this.todayAttendance = record));
       log.debug('✅ Today attendance loaded & cached: ' + JSON.stringify(record));
     } catch (error) {
-      log.error('Error fetching today attendance: ' + errorText(error));
+      log.error('Error fetching today attendance: ' + String(error));
     }
   }
 
@@ -426,12 +427,12 @@ export class SchoolAttendanceState {
       }
     } catch (error) {
       if (this.isShown()) closeProgress();
-      log.error('Error submitting attendance: ' + errorText(error));
+      log.error('Error submitting attendance: ' + String(error));
       let title: string;
       let details: string;
       if (isRequestError(error) && !error.response) {
         title = 'Network Error';
-        details = error.detail;
+        details = userMessage(error);
       } else if (isRequestError(error) && error.response) {
         title = 'Server Error: ' + error.response.status;
         details = 'Response: ' + plainText(error.response.data);

@@ -48,7 +48,7 @@ export function LeaveRequestPage() {
       const picked = await platform().media.pickImage({ source: 'gallery', maxWidth: 1920, maxHeight: 1080, quality: 85 });
       if (picked && mounted()) setAttachment(picked);
     } catch (error) {
-      log.error('Error picking image: ' + errorText(error));
+      log.error('Error picking image: ' + String(error));
     }
   };
 
@@ -73,7 +73,7 @@ export function LeaveRequestPage() {
         });
       }
     } catch (error) {
-      log.error('Error submitting leave request: ' + errorText(error));
+      log.error('Error submitting leave request: ' + String(error));
       if (mounted()) {
         void presentAlert({
           header: '❌ Gagal',

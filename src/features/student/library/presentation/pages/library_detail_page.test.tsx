@@ -186,7 +186,7 @@ describe('read button', () => {
     state.scenario.failures['GET /uploads/books/bk-001.pdf'] = { status: 500, message: 'Internal Server Error' };
     await open(book({}));
     fireEvent.click(button('Unduh & Baca'));
-    await waitFor(() => expect(currentSnackBar()?.message).toMatch(/^Gagal mengunduh: RequestError \[bad response\]: .*500/));
+    await waitFor(() => expect(currentSnackBar()?.message).toMatch(/^Gagal mengunduh: Terjadi kesalahan pada server \(500\)/));
     expect(isDisabled(await findButton('Unduh & Baca'))).toBe(false);
     expect(files.data.size).toBe(0);
     expect(bed.log.lines.some((l) => l.startsWith('Error msg: RequestError'))).toBe(true);

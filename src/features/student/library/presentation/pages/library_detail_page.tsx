@@ -4,6 +4,7 @@ import { arrowBack, bookOutline, cloudDownloadOutline, documentTextOutline, eyeO
 import { mediaBaseUrl } from '../../../../../core/config/settings.ts';
 import { appNavigator, useMounted, usePop } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
+import { userMessage } from '../../../../../core/services/app_exception.ts';
 import { platform } from '../../../../../core/platform/index.ts';
 import { envelopeOf } from '../../../../../core/services/api_service.ts';
 import { showSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
@@ -113,7 +114,7 @@ export function LibraryDetailPage({ book }: { book: BookModel }) {
       }
     } catch (error) {
       log.debug('Error msg: ' + String(error));
-      if (mounted()) showSnackBar('Gagal mengunduh: ' + String(error));
+      if (mounted()) showSnackBar('Gagal mengunduh: ' + userMessage(error));
     } finally {
       busy.current = false;
       if (mounted()) setIsDownloading(false);

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../../../../../../core/navigation/index.ts';
 import { log } from '../../../../../../core/logging/logger.ts';
-import { AppException } from '../../../../../../core/services/app_exception.ts';
+import { AppException, userMessage } from '../../../../../../core/services/app_exception.ts';
 import { DashboardService } from '../../../../../../core/services/dashboard_service.ts';
 import { readStudentContext } from '../../../../../../core/services/student_context.ts';
 import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
@@ -26,9 +26,12 @@ export interface ExamRunOptions extends ExamPageArguments {
   now?: () => Date;
 }
 
-/** The text of an error as the student sees it: "Exception: " + message for the page's own errors. */
+/**
+ * The text of an error as the student sees it: "Exception: " + message for the page's own errors,
+ * the others as `userMessage` words them (a 401 keeps its "(Unauthorized)").
+ */
 export function errorText(error: unknown): string {
-  return String(error);
+  return error instanceof AppException ? String(error) : userMessage(error);
 }
 
 export function useExamRun(options: ExamRunOptions) {
@@ -90,7 +93,7 @@ export function useExamRun(options: ExamRunOptions) {
       if (shown()) setAnswers(stored);
       startTimer();
     } catch (error) {
-      log.debug('Error loading exam: ' + errorText(error));
+      log.debug('Error loading exam: ' + String(error));
       if (shown()) {
         examRef.current = null;
         startedAt.current = null;
@@ -143,7 +146,7 @@ export function useExamRun(options: ExamRunOptions) {
         await ExamAnswerCache.markSynced(examId, answer.question, answer);
         if (shown()) showSnackBar({ message: 'Jawaban tersimpan', durationMs: 1000 });
       } catch (error) {
-        log.error('Error submitting answer: ' + errorText(error));
+        log.error('Error submitting answer: ' + String(error));
         if (shown()) showSnackBar({ message: 'Jawaban tersimpan offline', durationMs: 1000 });
       }
     },
@@ -160,7 +163,7 @@ export function useExamRun(options: ExamRunOptions) {
         await ExamAnswerCache.saveAnswer(examId, answer);
         if (shown()) setAnswers((list) => [...list.filter((a) => a.question !== answer.question), answer]);
       } catch (error) {
-        log.error('Error submitting answer: ' + errorText(error));
+        log.error('Error submitting answer: ' + String(error));
         if (shown()) showSnackBar({ message: 'Jawaban tersimpan offline', durationMs: 1000 });
         return;
       }
@@ -184,7 +187,7 @@ export function useExamRun(options: ExamRunOptions) {
           showSnackBar({ message: 'Ujian selesai' });
         }
       } catch (error) {
-        log.error('Error finishing exam: ' + errorText(error));
+        log.error('Error finishing exam: ' + String(error));
         if (shown()) showSnackBar({ message: 'Error: ' + errorText(error), color: 'red' });
       }
     },
