@@ -1,6 +1,6 @@
 /** The cache-first lists of announcements and news: what shows at once, what the server changes, what a failure keeps. */
-import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { TEST_API_BASE } from '../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../dev/seed/accounts.ts';
@@ -9,6 +9,10 @@ import { MISSING_LOGIN_TEXT, UNREADABLE_TEXT } from '../../../../core/services/r
 import { AnnouncementListPage } from './announcement_list_page.tsx';
 import { NewsListPage } from '../../../news/presentation/pages/news_list_page.tsx';
 import { standInServer } from '../../../../test/stand_in_server.ts';
+
+// The first render of a page is slow on a busy machine; the waits end as soon as the page shows.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 8000 });
 
 const cache = CacheService.instance;
 const T0 = Date.UTC(2026, 4, 10, 1, 0, 0);

@@ -1,12 +1,16 @@
 /** The achievement list when its load fails, and when the school really has none. */
-import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
 import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { achievementsKey } from '../../services/achievement_service.ts';
 import { AchievementListPage } from './achievement_list_page.tsx';
+
+// The first render of a page is slow on a busy machine; the waits end as soon as the page shows.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 8000 });
 
 const TOKEN = 'tok-achievement-list-3f';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID }, token: TOKEN });

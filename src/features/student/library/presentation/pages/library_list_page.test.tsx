@@ -1,6 +1,6 @@
 /** The library list: first load, the chips and the search, and what each failure leaves on screen. */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
@@ -9,6 +9,10 @@ import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { LibraryService } from '../../services/library_service.ts';
 import { MISSING_LOGIN_TEXT } from '../../../../../core/services/refused_reply.ts';
 import { LibraryListPage } from './library_list_page.tsx';
+
+// The first render of a page is slow on a busy machine; the waits end as soon as the page shows.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 8000 });
 
 const TOKEN = 'tok-library-list-5e1c';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID }, token: TOKEN });

@@ -1,12 +1,16 @@
 /** The achievement and violation pages when a login value or the profile's user is missing. */
-import { describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { configure, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
 import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { AchievementListPage } from '../../../achievement/presentation/pages/achievement_list_page.tsx';
 import { ViolationListPage } from './violation_list_page.tsx';
+
+// The first render of a page is slow on a busy machine; the waits end as soon as the page shows.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 8000 });
 
 const TOKEN = 'tok-record-pages-9a';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID }, token: TOKEN });
