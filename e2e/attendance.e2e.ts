@@ -373,3 +373,133 @@ test('a failed leave request shows "❌ Gagal" and keeps the form', async ({ app
   await expect(app.top().locator('ion-textarea textarea')).toHaveValue('Acara keluarga');
   await expect(app.top().getByRole('button', { name: 'Izin' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+/** The paths of the app's private files (the browser keeps them in IndexedDB). */
+function appFiles(app: AppHandle): Promise<string[]> {
+  return app.page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const keys = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      }),
+  );
+}
+const photos = async (app: AppHandle) => (await appFiles(app)).filter((p) => /\/camera\/.+\.jpg$/.test(p));
+
+test('a check-in refused with status 200 is shown as refused, the page stays and the selfie is deleted', async ({ app }) => {
+  await answerTiles(app.page);
+  await standAt(app, north(20));
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await openSchoolAttendance(app);
+  app.server.state.scenario.failures[`POST ${SUBMIT_PATH}`] = { status: 200, message: 'Anda sudah presensi hari ini' };
+  await app.top().getByRole('button', { name: 'PRESENSI MASUK' }).click();
+  await takeSelfie(app);
+  await expect(alert(app).getByText('Presensi Ditolak')).toBeVisible();
+  await expect(alert(app).locator('.alert-message')).toHaveText('Anda sudah presensi hari ini');
+  await expect(successDialog(app).getByText(/Berhasil/)).toHaveCount(0);
+  await app.screenshot('attendance-check-in-refused');
+  await alert(app).getByRole('button', { name: 'Tutup' }).click();
+  await expect(app.top().getByText('✅ Lokasi Sesuai')).toBeVisible();
+  await expect(app.top().getByRole('button', { name: 'PRESENSI MASUK' })).toBeEnabled();
+  await expect(app.top().getByText('Sudah Presensi')).toHaveCount(0);
+  expect(app.requests({ method: 'POST', path: SUBMIT_PATH })).toHaveLength(1);
+  await expect.poll(() => photos(app)).toEqual([]);
+});
+
+test('a check-in whose re-read of today fails still offers the check-out next, also on the next opening', async ({ app }) => {
+  await answerTiles(app.page);
+  await standAt(app, north(20));
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await openSchoolAttendance(app);
+  const today = await app.page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
+  app.server.state.scenario.failures[`GET /student/attendance/${SCHOOL_ID}/${today}`] = { status: 500, message: 'Database sibuk' };
+  await app.top().getByRole('button', { name: 'PRESENSI MASUK' }).click();
+  await takeSelfie(app);
+  await expect(successDialog(app).getByText('✅ Presensi Masuk Berhasil')).toBeVisible();
+  await expect.poll(() => photos(app)).toEqual([]);
+  // A tap beside the dialog closes only the dialog (tap until its entrance has finished).
+  await expect(async () => {
+    await app.page.touchscreen.tap(20, 200);
+    await expect(successDialog(app)).toBeHidden({ timeout: 1000 });
+  }).toPass();
+  await expect(app.top().getByText(/^Masuk: \d\d:\d\d$/)).toBeVisible();
+  await expect(app.top().getByRole('button', { name: 'PRESENSI PULANG' })).toBeVisible();
+  await expect(app.top().getByRole('button', { name: 'PRESENSI MASUK' })).toHaveCount(0);
+  await app.screenshot('attendance-check-in-unconfirmed-record');
+
+  await app.top().getByRole('button', { name: 'Kembali', exact: true }).first().click();
+  await expect(app.top().getByText('Pilih Jenis Presensi').first()).toBeVisible();
+  await openSchoolAttendance(app);
+  await expect(app.top().getByRole('button', { name: 'PRESENSI PULANG' })).toBeVisible();
+  expect(app.requests({ method: 'POST', path: SUBMIT_PATH })).toHaveLength(1);
+});
+
+test('a phone whose location is switched off gets the orange advice with the error, not the restart advice', async ({ app }) => {
+  await answerTiles(app.page);
+  await standAt(app, north(10));
+  await app.loginAs();
+  await app.open({ script: { location: { serviceEnabled: false } } });
+  await openChooser(app);
+  await openSchoolAttendance(app);
+  const snack = app.page.locator('.snack-bar');
+  await expect(snack).toContainText('⚠️ Gagal mendapatkan lokasi: Exception: Location services are disabled');
+  await expect(snack).not.toContainText('restart');
+  await expect(app.top().locator('.school-att-marker-school')).toBeVisible();
+  await app.screenshot('attendance-location-off');
+  await app.page.evaluate(() => (window.__tavoren!.location.serviceEnabled = true));
+  await snack.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(app.top().getByText('✅ Lokasi Sesuai')).toBeVisible();
+});
+
+test('a leave request refused with status 200 shows "❌ Gagal" with the server\'s text and keeps the form', async ({ app }) => {
+  app.server.state.scenario.failures[`POST ${SUBMIT_PATH}`] = { status: 200, message: 'Pengajuan untuk tanggal ini sudah ada' };
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await app.top().getByText('Pengajuan Izin/Sakit', { exact: true }).click();
+  await app.top().locator('ion-textarea textarea').fill('Acara keluarga');
+  await app.top().getByRole('button', { name: 'KIRIM PERMOHONAN' }).click();
+  await expect(alert(app).getByText('❌ Gagal')).toBeVisible();
+  await expect(alert(app).locator('.alert-message')).toHaveText('Gagal mengirim pengajuan: Pengajuan untuk tanggal ini sudah ada');
+  await expect(alert(app).getByText('✅ Berhasil')).toHaveCount(0);
+  await app.screenshot('attendance-leave-refused');
+  await alert(app).getByRole('button', { name: 'OK' }).click();
+  await expect(app.top().locator('ion-textarea textarea')).toHaveValue('Acara keluarga');
+  await expect(app.top().getByText('Jenis Permohonan')).toBeVisible();
+});
+
+test('the leave dialog names the type that was sent, though the other card was tapped while it was sent', async ({ app }) => {
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await app.top().getByText('Pengajuan Izin/Sakit', { exact: true }).click();
+  await app.top().locator('ion-textarea textarea').fill('Mengantar orang tua berobat');
+  // The request is held until the other card has been tapped.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.page.route(`**/api${SUBMIT_PATH}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.top().getByRole('button', { name: 'KIRIM PERMOHONAN' }).click();
+  await expect(app.top().getByLabel('Mengirim')).toBeVisible();
+  await app.top().getByRole('button', { name: 'Sakit' }).click();
+  await expect(app.top().getByRole('button', { name: 'Sakit' })).toHaveAttribute('aria-pressed', 'true');
+  release();
+  await expect(alert(app).getByText('✅ Berhasil')).toBeVisible();
+  await expect(alert(app).locator('.alert-message')).toHaveText('Pengajuan izin berhasil dikirim!');
+  expect(Object.fromEntries(app.requests({ method: 'POST', path: SUBMIT_PATH })[0].fields).subType).toBe('permission');
+});

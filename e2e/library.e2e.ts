@@ -139,3 +139,39 @@ test('a failed download says why, leaves no file and lets the student try again'
   await detail.getByRole('button', { name: 'Unduh & Baca' }).click();
   await expect(app.top().locator('.pdf-reader-position')).toHaveText('Halaman 1 / 10', { timeout: 15_000 });
 });
+
+test('a book file that is no PDF is refused; one the reader cannot open is downloaded again and replaced', async ({ app }) => {
+  await openLibrary(app);
+  const faults = app.server.state.seed.library.fileFaults;
+  const file = '/uploads/books/bk-005.pdf';
+  faults['bk-005'] = 'json';
+  await cards(app).filter({ hasText: 'Jaringan Komputer dan Internet' }).click();
+  const detail = app.top();
+  await detail.getByRole('button', { name: 'Unduh & Baca' }).click();
+  await expect(app.page.locator('.snack-bar')).toContainText('Gagal mengunduh: File yang diterima bukan buku PDF');
+  await expect(detail.getByRole('button', { name: 'Unduh & Baca' })).toBeEnabled();
+  await expect(detail.getByRole('button', { name: 'Baca Sekarang' })).toHaveCount(0);
+  await app.screenshot('library-download-not-pdf');
+
+  // A file that looks like a PDF but cannot be opened: the reader says so and offers a new download.
+  faults['bk-005'] = 'garbled';
+  await detail.getByRole('button', { name: 'Unduh & Baca' }).click();
+  const reader = app.top();
+  const notice = reader.getByRole('alert').filter({ hasText: 'Buku tidak dapat dibuka' });
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expect(reader.locator('.pdf-reader-title')).toHaveText('Jaringan Komputer dan Internet');
+  await expect(reader.locator('.pdf-reader-position')).toHaveCount(0);
+  await app.screenshot('pdf-reader-unreadable');
+
+  delete faults['bk-005'];
+  await notice.getByRole('button', { name: 'Unduh Ulang' }).click();
+  await expect(app.top().locator('.pdf-reader-position')).toHaveText('Halaman 1 / 10', { timeout: 15_000 });
+  await expect(app.top().locator('canvas[aria-label="Halaman 1"]')).toBeVisible();
+  expect(app.requests({ path: file })).toHaveLength(3);
+
+  // The replaced file is the book from now on: it opens without another request.
+  await app.top().getByRole('button', { name: 'Kembali' }).click();
+  await app.top().getByRole('button', { name: 'Baca Sekarang' }).click();
+  await expect(app.top().locator('.pdf-reader-position')).toHaveText('Halaman 1 / 10', { timeout: 15_000 });
+  expect(app.requests({ path: file })).toHaveLength(3);
+});

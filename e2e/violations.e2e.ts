@@ -73,8 +73,8 @@ test('a student without violations sees the praise; a failed load says so and a 
   app.server.state.scenario.failures[`GET ${CATEGORIES}`] = { status: 500, message: 'Server error' };
   await openViolations(app);
   const page = app.top();
-  await expect(page.getByText('Gagal Memuat Data')).toBeVisible();
-  await expect(page.getByText('Tarik ke bawah untuk mencoba lagi.')).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Gagal memuat data' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
   await expect(page.getByText('Luar Biasa!')).toHaveCount(0);
   await expect(page.getByRole('radio')).toHaveText(['Semua']);
   await app.screenshot('violation-failed');
@@ -83,6 +83,42 @@ test('a student without violations sees the praise; a failed load says so and a 
   await pull(app);
   await expect(page.getByText('Luar Biasa!')).toBeVisible();
   await expect(page.getByRole('radio')).toHaveText(['Semua', 'Kedisiplinan', 'Kerapian', 'Sikap']);
+});
+
+test('with the server down and nothing cached the failure view shows, never the praise; "Coba Lagi" loads once it is back', async ({ app }) => {
+  await app.loginAs();
+  await app.open();
+  app.server.state.scenario.down = true;
+  await openViolations(app);
+  const page = app.top();
+  const failure = page.getByRole('alert').filter({ hasText: 'Gagal memuat data' });
+  await expect(failure).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByText('Luar Biasa!')).toHaveCount(0);
+  await expect(page.getByText('Anda tidak memiliki catatan pelanggaran.')).toHaveCount(0);
+  await app.screenshot('violation-server-down');
+
+  app.server.state.scenario.down = false;
+  await failure.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(page.locator('.record-card-title')).toHaveCount(3);
+  await expect(failure).toHaveCount(0);
+});
+
+test('a refusal with status 200 shows the server\'s text and is not cached as a clean record', async ({ app }) => {
+  await app.loginAs();
+  await app.open();
+  app.server.state.scenario.failures[`GET ${LIST}`] = { status: 200, message: 'Data pelanggaran sedang dikunci' };
+  await openViolations(app);
+  const page = app.top();
+  await expect(page.getByRole('alert')).toContainText('Data pelanggaran sedang dikunci');
+  await expect(page.getByText('Luar Biasa!')).toHaveCount(0);
+  expect(Object.keys(await app.preferences()).filter((k) => k.includes('violation_list_v2_'))).toEqual([]);
+
+  // Once the server answers again, the next opening asks it rather than a cached empty list.
+  delete app.server.state.scenario.failures[`GET ${LIST}`];
+  await app.back();
+  await openViolations(app);
+  await expect(app.top().locator('.record-card-title')).toHaveCount(3);
+  expect(app.requests({ path: LIST })).toHaveLength(2);
 });
 
 /** Drags the list down from the search box, as a thumb pulls to refresh. */
@@ -146,8 +182,12 @@ test('pulling the list down loads again, the profile included, and keeps the lis
   });
   app.server.state.scenario.failures[`GET ${LIST}`] = { status: 500, message: 'Server error' };
   const failedBefore = app.requests({ path: '/me' }).length;
-  await pull(app);
-  await expect.poll(() => app.requests({ path: '/me' }).length).toBe(failedBefore + 1);
+  // The first pull's refresher must have closed before the next gesture can start one.
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  await expect(async () => {
+    await pull(app);
+    await expect.poll(() => app.requests({ path: '/me' }).length, { timeout: 3000 }).toBeGreaterThan(failedBefore);
+  }).toPass({ timeout: 20_000 });
   await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
   await expect(page.locator('.record-card-title')).toHaveCount(4);
   await expect(page.getByText('Luar Biasa!')).toHaveCount(0);

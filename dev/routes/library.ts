@@ -1,6 +1,6 @@
 /** The school library: the book list with its filters, categories, one book, and the PDF files. */
 import type { Router } from '../server/router.ts';
-import { notFound, ok } from '../server/envelope.ts';
+import { json, notFound, ok } from '../server/envelope.ts';
 import { buildBookPdf, type SeedBook } from '../seed/library.ts';
 import { unknownPlace } from './shared.ts';
 
@@ -77,7 +77,15 @@ export function registerLibraryRoutes(router: Router): void {
       const match = /^(.+)\.pdf$/.exec(ctx.params.name);
       const book = match && ctx.state.seed.library.books.find((b) => b._id === match[1] && b.type === 'electronic');
       if (!book) return notFound('File');
-      const bytes = buildBookPdf(book.title, book.pages);
+      const fault = ctx.state.seed.library.fileFaults[book._id];
+      if (fault === 'json') return json({ success: false, message: 'File tidak ditemukan' }, 200);
+      const whole = buildBookPdf(book.title, book.pages);
+      const bytes =
+        fault === 'cut'
+          ? whole.slice(0, Math.floor(whole.length / 2))
+          : fault === 'garbled'
+            ? new TextEncoder().encode('%PDF-1.4\n' + 'x'.repeat(2048) + '\n%%EOF\n')
+            : whole;
       return new Response(streamed(bytes, ctx.state.seed.library.paceMs), {
         headers: { 'content-type': 'application/pdf', 'content-length': String(bytes.length), 'cache-control': 'no-store' },
       });

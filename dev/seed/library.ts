@@ -25,7 +25,16 @@ export interface LibrarySeed {
   books: SeedBook[];
   /** Pause between the pieces of a streamed PDF, so that the app's progress can be watched. */
   paceMs: number;
+  /**
+   * Books whose file is sent broken: "json" answers the download with a JSON error and status 200,
+   * "cut" sends the first half of the PDF under a length that matches it (a transfer that looks
+   * whole), "garbled" sends a file that begins and ends as a PDF but holds nothing a reader can
+   * open. Empty unless a test sets it.
+   */
+  fileFaults: Record<string, BookFileFault>;
 }
+
+export type BookFileFault = 'json' | 'cut' | 'garbled';
 
 const day = 86_400_000;
 
@@ -37,6 +46,7 @@ export function librarySeed(schoolId: string, now = Date.now()): LibrarySeed {
   };
   return {
     paceMs: 150,
+    fileFaults: {},
     categories: [
       { _id: 'cat-fiksi', title: 'Fiksi', description: 'Novel dan cerita pendek' },
       { _id: 'cat-sains', title: 'Sains' },

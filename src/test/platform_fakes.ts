@@ -33,6 +33,11 @@ export function memoryFiles(initial: Record<string, Blob> = {}): AppFiles & { da
     removeFolder: async (path) => {
       for (const key of [...data.keys()]) if (key.startsWith(path + '/')) data.delete(key);
     },
+    move: async (from, to) => {
+      const blob = need(from);
+      data.delete(from);
+      data.set(to, blob);
+    },
     uri: async (path) => `memory://${path}`,
   };
 }

@@ -56,6 +56,16 @@ export function capacitorFiles(toWebUri: (uri: string) => string = (uri) => uri)
       }
       await Filesystem.rmdir({ ...filePath(path), recursive: true });
     },
+    move: async (from, to) => {
+      // The plugin's rename does not replace a file on every platform: the old one goes first.
+      try {
+        await Filesystem.stat(filePath(to));
+        await Filesystem.deleteFile(filePath(to));
+      } catch {
+        // Nothing lies there yet.
+      }
+      await Filesystem.rename({ from, to, directory: Directory.Data, toDirectory: Directory.Data });
+    },
     uri: async (path) => toWebUri((await Filesystem.getUri(filePath(path))).uri),
   };
 }

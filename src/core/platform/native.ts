@@ -8,7 +8,6 @@ import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-upda
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import type { KioskMethod, PermissionStatus, Platform, PickedFile } from './types.ts';
@@ -17,6 +16,8 @@ import { pdfDocuments } from './pdf_documents.ts';
 import { capacitorSqlite } from './sqlite.ts';
 import { mimeTypeForExtension } from './mime_types.ts';
 import { webCamera } from './web_camera.ts';
+import { isInsideFolder } from './app_folders.ts';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** The channel name that the app's Java plugin "TavorenKiosk" (android/app/src/main/java) answers on. */
 export const KIOSK_CHANNEL = 'com.tavoren.mobile/kiosk';
@@ -55,6 +56,17 @@ function permissionOf(state: string | undefined): PermissionStatus | null {
     default:
       return null;
   }
+}
+
+/**
+ * Deletes the copy of a picked picture that the camera plugin wrote into the app's cache folder.
+ * A path anywhere else (the gallery's original) is never touched.
+ */
+async function deletePickerCopy(path: string | undefined): Promise<void> {
+  if (!path) return;
+  const { uri: cache } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+  if (!isInsideFolder(path, cache)) return;
+  await Filesystem.deleteFile({ path });
 }
 
 async function blobFromWebPath(webPath: string): Promise<Blob> {
@@ -191,7 +203,13 @@ export function createNativePlatform(): Platform {
           });
           if (!photo.webPath) return null;
           const blob = await blobFromWebPath(photo.webPath);
-          return { name: `photo.${photo.format}`, mimeType: blob.type || `image/${photo.format}`, size: blob.size, blob };
+          return {
+            name: `photo.${photo.format}`,
+            mimeType: blob.type || `image/${photo.format}`,
+            size: blob.size,
+            blob,
+            release: () => deletePickerCopy(photo.path),
+          };
         } catch (error) {
           if (String(error).toLowerCase().includes('cancel')) return null;
           throw error;

@@ -95,6 +95,8 @@ export interface AppFiles {
   remove(path: string): Promise<void>;
   /** Deletes the folder with all it holds; a folder that does not exist is no error. */
   removeFolder(path: string): Promise<void>;
+  /** Moves a file to another path, replacing a file that lies there. */
+  move(from: string, to: string): Promise<void>;
   /** An address the web view can load the file from. */
   uri(path: string): Promise<string>;
 }
@@ -127,6 +129,11 @@ export interface PickedFile {
   mimeType: string;
   size: number;
   blob: Blob;
+  /**
+   * Deletes the copy that the picker wrote into the app's own folders, when it wrote one (the
+   * phone's gallery keeps its original). The blob stays readable.
+   */
+  release?(): Promise<void>;
 }
 
 export interface MediaPicker {

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { standInServer } from '../../../../test/stand_in_server.ts';
 import { TEST_API_BASE } from '../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../dev/seed/accounts.ts';
+import { ServerRefusal } from '../../../../core/services/server_refusal.ts';
 import { latestLeaveDate, reasonError, submitLeaveRequest, withChosenDate } from './leave_request.ts';
 
 (globalThis as { window?: unknown }).window ??= globalThis;
@@ -62,8 +63,20 @@ describe('sending', () => {
     expect('photo' in fields).toBe(false);
   });
 
-  it('counts a reply with success false as sent', async () => {
-    bed.server.use(http.post(`${TEST_API_BASE}/student/attendance/v2/:school`, () => HttpResponse.json({ success: false, message: 'x' })));
+  it.each([
+    ['a refusal with status 200, with its own text', { success: false, message: 'Anda sudah mengajukan izin hari ini' }, 'Anda sudah mengajukan izin hari ini'],
+    ['a refusal without a text', { success: false, message: null }, 'Permintaan ditolak oleh server.'],
+    ['a reply that is no envelope', 'OK', 'Balasan server tidak dapat dibaca.'],
+  ])('raises %s instead of counting it as sent', async (_case, reply, text) => {
+    bed.server.use(http.post(`${TEST_API_BASE}/student/attendance/v2/:school`, () => HttpResponse.json(reply)));
+    const error = await submitLeaveRequest('permission', 'Acara keluarga', null).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerRefusal);
+    expect((error as Error).message).toBe(text);
+  });
+
+  it('counts a reply with success true, or with no success flag at all, as sent', async () => {
+    await expect(submitLeaveRequest('permission', 'Acara keluarga', null)).resolves.toMatchObject({ status: 201 });
+    bed.server.use(http.post(`${TEST_API_BASE}/student/attendance/v2/:school`, () => HttpResponse.json({ message: 'tersimpan' })));
     await expect(submitLeaveRequest('permission', 'Acara keluarga', null)).resolves.toMatchObject({ status: 200 });
   });
 

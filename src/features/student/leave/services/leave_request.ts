@@ -3,6 +3,7 @@ import type { PickedFile } from '../../../../core/platform/index.ts';
 import type { ApiReply } from '../../../../core/services/api_service.ts';
 import { AppException } from '../../../../core/services/app_exception.ts';
 import { DashboardService } from '../../../../core/services/dashboard_service.ts';
+import { refusalOf } from '../../../../core/services/server_refusal.ts';
 import { readStudentContext } from '../../../../core/services/student_context.ts';
 
 export type LeaveType = 'permission' | 'sick';
@@ -29,17 +30,26 @@ export function withChosenDate(dates: { start: Date; end: Date }, isStart: boole
 }
 
 /**
- * Sends the request; every reply that arrives counts as done (the client raises a refused
- * status). The reason goes as typed.
+ * Sends the request. The client raises a status outside 200 to 299; a reply the server did not
+ * take (`success:false`, or no envelope at all) raises a `ServerRefusal` with the server's own
+ * text. The reason goes as typed.
  */
 export async function submitLeaveRequest(type: LeaveType, reason: string, attachment: PickedFile | null): Promise<ApiReply> {
   const context = await readStudentContext();
   if (!context.authToken || !context.instanceId) throw new AppException('Authentication required');
-  return DashboardService.instance.submitAttendance(
+  const reply = await DashboardService.instance.submitAttendance(
     'check_in',
     context.instanceId,
     attachment ? { name: attachment.name, blob: attachment.blob } : null,
     context.authToken,
     { subType: type, description: reason },
   );
+  const refusal = refusalOf(reply);
+  if (refusal) throw refusal;
+  return reply;
+}
+
+/** The words of the success dialog for the type that was sent. */
+export function leaveSentText(type: LeaveType): string {
+  return `Pengajuan ${type === 'sick' ? 'sakit' : 'izin'} berhasil dikirim!`;
 }

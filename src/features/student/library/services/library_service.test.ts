@@ -21,6 +21,7 @@ let files: ReturnType<typeof memoryFiles>;
 beforeEach(() => {
   LibraryService.resetForTest();
   state.seed.library.paceMs = 0;
+  state.seed.library.fileFaults = {};
   files = memoryFiles();
   return overridePlatform({ files });
 });
@@ -104,7 +105,7 @@ describe('book download', () => {
   });
 
   it('reports a total of -1 on every call when the reply names no length', async () => {
-    server.use(http.get(FILE, () => new HttpResponse(new Blob([new Uint8Array(5000)]).stream(), { headers: { 'content-type': 'application/pdf' } })));
+    server.use(http.get(FILE, () => new HttpResponse(new Blob(['%PDF-1.7\n', new Uint8Array(5000), '%%EOF\n']).stream(), { headers: { 'content-type': 'application/pdf' } })));
     const totals: number[] = [];
     await service().downloadBook('bk-001', (_r, t) => totals.push(t), TOKEN, FILE);
     expect(totals.length).toBeGreaterThan(0);
@@ -130,6 +131,19 @@ describe('book download', () => {
     expect(files.data.size).toBe(0);
     expect(await service().getLocalBookPath('bk-001')).toBeNull();
     expect(bed.log.lines.some((l) => l.startsWith('Download error: RequestError'))).toBe(true);
+  });
+
+  it.each([
+    ['a JSON error with status 200', 'json' as const, 'Exception: File yang diterima bukan buku PDF'],
+    ['a cut file under a length that matches it', 'cut' as const, 'Exception: Unduhan terputus sebelum selesai'],
+  ])('%s never becomes the book, and an earlier file stays', async (_name, fault, text) => {
+    state.seed.library.fileFaults['bk-001'] = fault;
+    const earlier = new Blob(['%PDF-1.4 earlier']);
+    files.data.set('books/bk-001.pdf', earlier);
+    const error = await service().downloadBook('bk-001', () => undefined, TOKEN, FILE).catch((e: unknown) => e);
+    expect(String(error)).toBe(text);
+    expect([...files.data.keys()]).toEqual(['books/bk-001.pdf']);
+    expect(files.data.get('books/bk-001.pdf')).toBe(earlier);
   });
 
   it('raises a refused status without writing anything', async () => {

@@ -29,6 +29,52 @@ export function bookFilePath(bookId: string): string {
   return `${BOOKS_FOLDER}/${bookId}.pdf`;
 }
 
+/** The first bytes of every PDF file. */
+const PDF_SIGNATURE = '%PDF-';
+/** The marker that closes a PDF file; readers look for it within the last 1024 bytes. */
+const PDF_END_MARKER = '%%EOF';
+const END_WINDOW_BYTES = 1024;
+export const NOT_A_PDF = 'File yang diterima bukan buku PDF';
+export const BROKEN_DOWNLOAD = 'Unduhan terputus sebelum selesai';
+
+/** Where a book's file is received before it is known to be whole. */
+export function partialFilePath(path: string): string {
+  return path + '.part';
+}
+
+/** The bytes of a blob (through `FileReader` where the blob cannot give them itself). */
+function bytesOf(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+/** Whether the file begins with the PDF signature. */
+export async function startsAsPdf(file: Blob): Promise<boolean> {
+  const head = await bytesOf(file.slice(0, PDF_SIGNATURE.length));
+  return head.length === PDF_SIGNATURE.length && [...head].every((b, i) => b === PDF_SIGNATURE.charCodeAt(i));
+}
+
+/** Whether the file's end holds the PDF end marker, as a whole file does and a cut one does not. */
+export async function endsAsPdf(file: Blob): Promise<boolean> {
+  const tail = await bytesOf(file.slice(Math.max(0, file.size - END_WINDOW_BYTES)));
+  let text = '';
+  for (const b of tail) text += String.fromCharCode(b);
+  return text.includes(PDF_END_MARKER);
+}
+
+async function removeQuietly(path: string): Promise<void> {
+  try {
+    if (await platform().files.exists(path)) await platform().files.remove(path);
+  } catch (error) {
+    log.debug('Could not remove the partial download: ' + String(error));
+  }
+}
+
 async function send(client: HttpClient, url: string, token: string | null | undefined, params?: Record<string, string | number>): Promise<ApiReply> {
   const response = await client.request({ url, method: 'GET', params, headers: token != null ? bearer(token) : undefined });
   return { status: response.status, data: response.data as unknown };
@@ -88,16 +134,36 @@ export class LibraryService {
   }
 
   /**
-   * Downloads the book's PDF from an absolute address into its local file (replacing an earlier
-   * one) and yields the local path. A transfer that breaks off leaves no file behind.
+   * Downloads the book's PDF from an absolute address and yields the local path. The transfer goes
+   * into a temporary file; only a file that starts with the PDF signature and ends with the PDF end
+   * marker (and is as long as the reply said) replaces the book's local file, so a failed
+   * transfer or a reply that is no PDF (an error page, a cut file) never becomes the book, and an
+   * earlier download stays as it was.
    */
   async downloadBook(bookId: string, onProgress: DownloadProgressListener, token: string, url: string): Promise<string> {
+    const files = platform().files;
+    let partial: string | null = null;
     try {
       const path = bookFilePath(bookId);
-      await this.client.download(url, path, { onReceiveProgress: onProgress, headers: bearer(token) });
+      partial = partialFilePath(path);
+      let announced = -1;
+      const result = await this.client.download(url, partial, {
+        onReceiveProgress: (received, total) => {
+          announced = total;
+          onProgress(received, total);
+        },
+        headers: bearer(token),
+      });
+      if (announced >= 0 && result.received < announced) throw new AppException(BROKEN_DOWNLOAD);
+      const received = await files.read(partial);
+      if (!(await startsAsPdf(received))) throw new AppException(NOT_A_PDF);
+      if (!(await endsAsPdf(received))) throw new AppException(BROKEN_DOWNLOAD);
+      await files.move(partial, path);
+      partial = null;
       return path;
     } catch (error) {
       log.debug('Download error: ' + String(error));
+      if (partial !== null) await removeQuietly(partial);
       throw error;
     }
   }

@@ -109,7 +109,6 @@ describe('ViolationService.getViolations', () => {
   });
 
   it.each([
-    ['status 200 with success false', { success: false, message: { violations: [{ _id: 'a' }] } }, ['a']],
     ['a list only at the top level', { success: true, message: 'ok', violations: [{ _id: 'b' }] }, ['b']],
     ['a message without violations', { success: true, message: {} }, []],
   ])('reads %s and caches it', async (_name, body, ids) => {
@@ -120,6 +119,8 @@ describe('ViolationService.getViolations', () => {
 
   it.each([
     ['a refused status', () => answer(LIST, { success: false }, 500)],
+    ['status 200 with success false, even with a list', () => answer(LIST, { success: false, message: { violations: [{ _id: 'a' }] } })],
+    ['status 200 with a body that is no envelope', () => answer(LIST, '<html>Gateway</html>')],
     ['no connection', () => void (state.scenario.down = true)],
     ['violations that are not a list', () => answer(LIST, { success: true, message: { violations: {} } })],
     ['an unreadable element', () => answer(LIST, { success: true, message: { violations: [{ mentor: 1 }] } })],
@@ -131,13 +132,18 @@ describe('ViolationService.getViolations', () => {
   });
 
   it.each([
-    ['a good empty reply', () => answer(LIST, { success: true, message: { violations: [] } }), false],
-    ['a refused status', () => answer(LIST, { success: false }, 500), true],
-    ['no connection', () => void (state.scenario.down = true), true],
-    ['a reply of another status without success', () => answer(LIST, { success: false, message: 'x' }, 201), true],
-  ])('tells a clean record from a failure: %s', async (_name, arrange, failed) => {
+    ['a good empty reply', () => answer(LIST, { success: true, message: { violations: [] } }), false, undefined],
+    ['a refused status', () => answer(LIST, { success: false }, 500), true, expect.stringContaining('500')],
+    ['no connection', () => void (state.scenario.down = true), true, expect.any(String)],
+    ['a refusal with status 200', () => answer(LIST, { success: false, message: 'Data siswa dikunci' }), true, 'Data siswa dikunci'],
+    ['a refusal of another status', () => answer(LIST, { success: false, message: 'x' }, 201), true, 'x'],
+    ['a refusal without a text', () => answer(LIST, { success: false, message: { code: 7 } }), true, 'Permintaan ditolak oleh server.'],
+  ])('tells a clean record from a failure: %s', async (_name, arrange, failed, failure) => {
     arrange();
-    expect(await service.loadViolations(SCHOOL_ID, USER)).toEqual({ violations: [], failed });
+    const result = await service.loadViolations(SCHOOL_ID, USER);
+    expect(result).toMatchObject({ violations: [], failed });
+    expect(result.failure).toEqual(failure);
+    expect(bed.prefs.data.has(violationsKey(USER))).toBe(!failed);
   });
 
   it('without a token asks nothing and reads no cache', async () => {

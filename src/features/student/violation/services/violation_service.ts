@@ -6,6 +6,8 @@
 import { log } from '../../../../core/logging/logger.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { ApiService, bearer, envelopeOf } from '../../../../core/services/api_service.ts';
+import { userMessage } from '../../../../core/services/app_exception.ts';
+import { refusalOf, UNREADABLE_REPLY } from '../../../../core/services/server_refusal.ts';
 import { CacheService } from '../../../../core/services/cache_service.ts';
 import { segment } from '../../../../core/services/path_segment.ts';
 import { LoginKeys } from '../../../../core/services/student_context.ts';
@@ -34,7 +36,12 @@ export interface ViolationsResult {
   violations: ViolationModel[];
   /** Nothing could be had: the empty list is no record of a clean slate. */
   failed: boolean;
+  /** When failed: what the student reads (the server's own text for a refusal). */
+  failure?: string;
 }
+
+/** Shown when the list could not be had for want of a login. */
+export const NO_LOGIN_TEXT = 'Sesi habis, silakan login ulang';
 
 export class ViolationService {
   private static current: ViolationService | null = null;
@@ -57,37 +64,42 @@ export class ViolationService {
   /**
    * The violations as `getViolations` gives them, and whether the list is empty only because
    * neither the cache nor the server could give one (so that a page never reads a failure as a
-   * clean record).
+   * clean record). Only a reply with `success` true is read and cached: a refusal is a failure
+   * whatever its status, and is never cached.
    */
   async loadViolations(schoolId: string, userId: string): Promise<ViolationsResult> {
     const key = violationsKey(userId);
     let token: string | null;
     try {
       token = await platform().secureStorage.get(LoginKeys.authToken);
-      if (!token) return { violations: [], failed: true };
+      if (!token) return { violations: [], failed: true, failure: NO_LOGIN_TEXT };
       const cached = await this.cache.get(key);
       if (cached !== null && cached !== undefined) return { violations: cachedList(cached).map((e) => ViolationModel.fromJson(e)), failed: false };
     } catch (error) {
       log.debug('Error fetching violations: ' + String(error));
       const again = await this.cache.get(key);
-      if (again === null || again === undefined) return { violations: [], failed: true };
+      if (again === null || again === undefined) return { violations: [], failed: true, failure: userMessage(error) };
       return { violations: cachedList(again).map((e) => ViolationModel.fromJson(e)), failed: false };
     }
     try {
       const reply = await ApiService.instance.send({ method: 'GET', url: '/student/violation/' + segment(schoolId, 'school id'), headers: bearer(token) });
       const body = envelopeOf(reply);
-      if (body?.success !== true && reply.status !== 200) return { violations: [], failed: true };
-      const message = body?.message;
+      if (body?.success !== true) {
+        const refusal = refusalOf(reply);
+        log.debug('ViolationService API Error: the reply was not a success');
+        return { violations: [], failed: true, failure: refusal?.message ?? UNREADABLE_REPLY };
+      }
+      const message = body.message;
       const raw =
         isJsonObject(message) && message.violations !== undefined && message.violations !== null
           ? listOrEmpty(message.violations, 'violations')
-          : listOrEmpty(body?.violations, 'violations');
+          : listOrEmpty(body.violations, 'violations');
       const violations = raw.map((e) => ViolationModel.fromJson(e));
       await this.cache.saveWithExpiry(key, raw, VIOLATIONS_LIFETIME_MS);
       return { violations, failed: false };
     } catch (error) {
       log.debug('ViolationService API Error: ' + String(error));
-      return { violations: [], failed: true };
+      return { violations: [], failed: true, failure: userMessage(error) };
     }
   }
 

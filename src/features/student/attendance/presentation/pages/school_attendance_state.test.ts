@@ -9,6 +9,7 @@ import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
 import { resetState } from '../../../../../../dev/server/state.ts';
 import { AttendanceCache } from '../../data/cache/attendance_cache.ts';
+import { isPresent } from '../../data/models/school_location.ts';
 import { recordFromEntries, SchoolAttendanceState, type AttendanceUi } from './school_attendance_state.ts';
 
 // Multipart bodies reach the stand-in through the node adapter; the platform registry wants a window.
@@ -137,7 +138,10 @@ describe('reading the position', () => {
 
   it.each([
     ['a refused permission', () => (phone.permission = 'denied'), orange('Exception: Location permission denied')],
-    ['the location service off', () => (phone.serviceOn = false), red],
+    // Location that is simply switched off is the student's to mend, not a fault of the service.
+    ['the location service off', () => (phone.serviceOn = false), orange('Exception: Location services are disabled')],
+    ['the location switched off before the reading', () => (phone.fails = new Error('Location services are not enabled.')), orange('Location services are not enabled.')],
+    ['a location service fault', () => (phone.fails = new Error('location service is not responding')), red],
     ['a dead system service', () => (phone.fails = new Error('android.os.DeadSystemException')), red],
     ['a failed binder transaction', () => (phone.fails = new Error('Binder transaction failed')), red],
     ['a timed-out reading', () => (phone.fails = { code: 3, message: 'Timeout expired' }), orange('Timeout expired')],
@@ -280,7 +284,11 @@ describe('sending an attendance', () => {
   it('sends a check-in with the position and the photo, then a check-out once the record has a check-in', async () => {
     phone.position = north(40);
     const state = await loaded();
+    // The photo goes as soon as the request has ended, before the student closes the dialog.
+    let photoAtDialog: boolean | null = null;
+    ui.successDialog.mockImplementationOnce(async () => ((photoAtDialog = files.data.has('camera/CAP_1.jpg')), true));
     await state.submitAttendance('camera/CAP_1.jpg');
+    expect(photoAtDialog).toBe(false);
     const [first] = bed.state.requests.filter((r) => r.method === 'POST');
     expect(first.path).toBe(`/student/attendance/v2/${SCHOOL_ID}`);
     expect(first.headers.authorization).toBe(`Bearer ${TOKEN}`);
@@ -302,11 +310,73 @@ describe('sending an attendance', () => {
     expect(ui.close).toHaveBeenCalledTimes(1);
     expect(state.todayAttendance?.checkInTime).toMatch(/^\d\d:\d\d$/);
     expect(state.isSubmitting).toBe(false);
+    expect(files.data.has('camera/CAP_1.jpg')).toBe(false);
 
-    await state.submitAttendance('camera/CAP_1.jpg');
+    files.data.set('camera/CAP_2.jpg', new Blob(['selfie'], { type: 'image/jpeg' }));
+    await state.submitAttendance('camera/CAP_2.jpg');
     const second = bed.state.requests.filter((r) => r.method === 'POST')[1];
     expect(Object.fromEntries(second.fields).attendanceType).toBe('check_out');
     expect(ui.successDialog).toHaveBeenLastCalledWith(expect.objectContaining({ title: '✅ Presensi Pulang Berhasil', type: 'check_out' }));
+  });
+
+  it.each([
+    ['a refusal with status 200', { success: false, message: 'Anda sudah presensi hari ini' }, 'Anda sudah presensi hari ini'],
+    ['a refusal without a text', { success: false }, 'Permintaan ditolak oleh server.'],
+    ['a reply that is no envelope', '<html>Login Wi-Fi</html>', 'Balasan server tidak dapat dibaca.'],
+  ])('shows %s as a refusal, never as a success', async (_case, reply, text) => {
+    bed.server.use(http.post(`${TEST_API_BASE}/student/attendance/v2/:school`, () => HttpResponse.json(reply)));
+    const state = await loaded();
+    await state.submitAttendance('camera/CAP_1.jpg');
+    expect(ui.successDialog).not.toHaveBeenCalled();
+    expect(ui.errorDialog).toHaveBeenCalledWith('Presensi Ditolak', text);
+    expect(ui.close).not.toHaveBeenCalled();
+    expect([state.todayAttendance, state.attendanceType, state.isSubmitting]).toEqual([null, 'check_in', false]);
+    expect(bed.prefs.data.has('school_location')).toBe(true);
+    expect(ui.hideProgress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['check-in', {}, 'check_out', { checkInTime: expect.stringMatching(/^\d\d:\d\d$/) }],
+    ['check-out', { checkInTime: '06:30' }, null, { checkInTime: '06:30', checkOutTime: expect.stringMatching(/^\d\d:\d\d$/) }],
+  ])('counts an accepted %s as done even when the re-read of today fails', async (_case, before, next, record) => {
+    if ('checkInTime' in before) {
+      const date = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Jakarta' });
+      bed.state.seed.attendance.records.push({ _id: 'a1', student: 'usr-siswa-001', date, time: '06:30', attendanceType: 'check_in', subType: 'attend', typeByLocation: 'PTM', zoneOffset: '-420' });
+    }
+    const state = await loaded();
+    expect(state.todayAttendance).toEqual('checkInTime' in before ? before : null);
+    bed.server.use(http.get(`${TEST_API_BASE}/student/attendance/:school/:date`, () => HttpResponse.json({ success: false }, { status: 500 })));
+    await state.submitAttendance('camera/CAP_1.jpg');
+    expect(ui.successDialog).toHaveBeenCalledTimes(1);
+    expect(state.todayAttendance).toEqual(record);
+    expect(isPresent(state.todayAttendance?.checkOutTime) ? null : state.attendanceType).toBe(next);
+    // A new opening of the page within the day offers no second one either.
+    expect(await AttendanceCache.getTodayAttendance()).toEqual(record);
+  });
+
+  it('an accepted check-in stays a success when the cache cannot be cleared', async () => {
+    const state = await loaded();
+    const prefs = bed.prefs;
+    const undo = overridePlatform({ preferences: { ...prefs, remove: async () => Promise.reject(new Error('disk full')) } });
+    try {
+      await state.submitAttendance('camera/CAP_1.jpg');
+    } finally {
+      undo();
+    }
+    expect(ui.errorDialog).not.toHaveBeenCalled();
+    expect(ui.successDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '✅ Presensi Masuk Berhasil' }));
+    expect(state.attendanceType).toBe('check_out');
+  });
+
+  it.each([
+    ['a refused status', () => void (bed.state.scenario.failures[`POST /student/attendance/v2/${SCHOOL_ID}`] = { status: 500, message: 'x' })],
+    ['no connection', () => void (bed.state.scenario.down = true)],
+    ['no stored token', () => void bed.secure.data.delete('auth_token')],
+  ])('deletes the photo after %s too', async (_case, arrange) => {
+    const state = await loaded();
+    arrange();
+    await state.submitAttendance('camera/CAP_1.jpg');
+    expect(files.data.has('camera/CAP_1.jpg')).toBe(false);
   });
 
   it('treats an empty check-in time as no check-in', async () => {

@@ -11,13 +11,21 @@ import { AppException, userMessage } from '../../../../../core/services/app_exce
 import { DashboardService } from '../../../../../core/services/dashboard_service.ts';
 import { LocationService } from '../../../../../core/services/location_service.ts';
 import { isRequestError } from '../../../../../core/services/request_error.ts';
+import { refusalOf, ServerRefusal } from '../../../../../core/services/server_refusal.ts';
 import { LoginKeys } from '../../../../../core/services/student_context.ts';
 import { defaultSchoolRegionPosition } from '../../../../../core/config/settings.ts';
 import { formatDate, formatYmd } from '../../../../../core/utils/dates.ts';
 import { isJsonObject, type JsonObject } from '../../../../../core/utils/json_reader.ts';
 import type { SnackBarRequest } from '../../../../../core/widgets/snack_bar.tsx';
 import { AttendanceCache } from '../../data/cache/attendance_cache.ts';
-import { ATTENDANCE_RADIUS_M, nextAttendanceType, schoolLocation, type SchoolLocation, type TodayAttendance } from '../../data/models/school_location.ts';
+import {
+  ATTENDANCE_RADIUS_M,
+  isPresent,
+  nextAttendanceType,
+  schoolLocation,
+  type SchoolLocation,
+  type TodayAttendance,
+} from '../../data/models/school_location.ts';
 
 /** A reading farther than this from the reference point is an emulator's made-up position. */
 export const IMPLAUSIBLE_DISTANCE_M = 1_000_000;
@@ -56,6 +64,25 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return userMessage(error);
   if (isJsonObject(error) && typeof error.message === 'string') return error.message;
   return String(error);
+}
+
+/** The title of the error dialog for an attendance the server did not take. */
+export const REFUSED_TITLE = 'Presensi Ditolak';
+
+/**
+ * Reports that the phone's location is switched off: the location service's own, and the texts of
+ * the platform's location plugin when the setting goes off between the check and the reading.
+ */
+const LOCATION_OFF = ['location services are disabled', 'location services are not enabled', 'location turned off'];
+
+/**
+ * Whether a location error is a fault of Android's location service (the red advice to restart),
+ * as opposed to a condition the student can mend, such as the location being switched off.
+ */
+export function isLocationServiceFault(text: string): boolean {
+  const lower = text.toLowerCase();
+  if (LOCATION_OFF.some((w) => lower.includes(w))) return false;
+  return ['deadsystem', 'binder', 'transaction', 'location service'].some((w) => lower.includes(w));
 }
 
 /** A fault of the program, as opposed to an error that reports a condition. */
@@ -206,9 +233,8 @@ export class SchoolAttendanceState {
         throw error;
       }
       const text = errorText(error);
-      const lower = text.toLowerCase();
       const retry = { label: 'Coba Lagi', onPress: () => this.retryLocation() };
-      if (['deadsystem', 'binder', 'transaction', 'location service'].some((w) => lower.includes(w))) {
+      if (isLocationServiceFault(text)) {
         log.debug('❌ Android Location Service Error: ' + text);
         if (this.isShown()) {
           this.ui.snack({
@@ -380,7 +406,22 @@ export class SchoolAttendanceState {
     return nextAttendanceType(this.todayAttendance);
   }
 
+  /**
+   * Sends one check-in or check-out with the photo at `photoPath`. The photo file is deleted once
+   * the request has ended, whatever its outcome (and when nothing could be sent at all).
+   */
   async submitAttendance(photoPath: string): Promise<void> {
+    let discarded: Promise<void> | null = null;
+    const discard = () => (discarded ??= discardPhoto(photoPath));
+    try {
+      await this.sendAttendance(photoPath, discard);
+    } finally {
+      await discard();
+    }
+  }
+
+  /** `requestEnded` runs as soon as the server's answer (or the failure) is in. */
+  private async sendAttendance(photoPath: string, requestEnded: () => Promise<void>): Promise<void> {
     const schoolId = this.instanceId;
     const position = this.currentPosition;
     if (!schoolId || !position) return;
@@ -403,17 +444,31 @@ export class SchoolAttendanceState {
         this.ui.showProgress();
         progressOpen = true;
       }
-      const reply = await DashboardService.instance.submitAttendance(type, schoolId, photoPath, token, {
-        latitude: position.latitude,
-        longitude: position.longitude,
-      });
+      let reply;
+      try {
+        reply = await DashboardService.instance.submitAttendance(type, schoolId, photoPath, token, {
+          latitude: position.latitude,
+          longitude: position.longitude,
+        });
+      } finally {
+        await requestEnded();
+      }
       closeProgress();
       const body = reply.data;
       log.debug('📥 SUBMIT RESPONSE STATUS: ' + reply.status);
       log.debug('📥 SUBMIT RESPONSE DATA: ' + (isJsonObject(body) ? `success=${String(body.success)}` : typeof body));
       if (reply.status !== 200 && reply.status !== 201) throw new AppException('Gagal kirim: ' + reply.status);
-      await AttendanceCache.clearCache();
+      const refusal = refusalOf(reply);
+      if (refusal) throw refusal;
+      const sentAt = this.now();
+      // From here on the server has the attendance: nothing below may turn it into a failure.
+      try {
+        await AttendanceCache.clearCache();
+      } catch (error) {
+        log.error('Error clearing the attendance cache: ' + errorText(error));
+      }
       await this.fetchTodayAttendance();
+      await this.keepAccepted(type, sentAt);
       if (this.isShown()) {
         const time = formatDate(this.now(), 'HH:mm');
         const confirmed = await this.ui.successDialog({
@@ -430,7 +485,10 @@ export class SchoolAttendanceState {
       log.error('Error submitting attendance: ' + String(error));
       let title: string;
       let details: string;
-      if (isRequestError(error) && !error.response) {
+      if (error instanceof ServerRefusal) {
+        title = REFUSED_TITLE;
+        details = error.message;
+      } else if (isRequestError(error) && !error.response) {
         title = 'Network Error';
         details = userMessage(error);
       } else if (isRequestError(error) && error.response) {
@@ -444,6 +502,34 @@ export class SchoolAttendanceState {
     } finally {
       this.setState(() => (this.isSubmitting = false));
     }
+  }
+
+  /**
+   * After an attendance the server accepted, today's record shows it even when the re-read did not
+   * bring it: the phone's time of sending stands in for the server's until the next good read. The
+   * record is cached as well, so that the page never offers the same attendance twice.
+   */
+  private async keepAccepted(type: 'check_in' | 'check_out', sentAt: Date): Promise<void> {
+    const record = this.todayAttendance;
+    const field = type === 'check_in' ? 'checkInTime' : 'checkOutTime';
+    if (isPresent(record?.[field])) return;
+    const kept: TodayAttendance = { ...record, [field]: formatDate(sentAt, 'HH:mm') };
+    log.debug("⚠️ Today's record lacks the accepted " + type + '; keeping it from the phone');
+    try {
+      await AttendanceCache.saveAttendance(kept);
+    } catch (error) {
+      log.error('Error caching the accepted attendance: ' + errorText(error));
+    }
+    this.setState(() => (this.todayAttendance = kept));
+  }
+}
+
+/** Deletes a photo of the app's files; a photo that is already gone, or cannot go, is only logged. */
+async function discardPhoto(path: string): Promise<void> {
+  try {
+    await platform().files.remove(path);
+  } catch (error) {
+    log.debug('Could not delete the attendance photo: ' + errorText(error));
   }
 }
 

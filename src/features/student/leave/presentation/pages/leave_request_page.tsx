@@ -1,5 +1,5 @@
 /** The form with which a student reports an absence: leave or sickness, dates, reason and a picture. */
-import { useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonContent, IonDatetime, IonIcon, IonModal, IonSpinner, IonTextarea, useIonAlert } from '@ionic/react';
 import { calendarOutline, checkmarkCircle, closeCircle, cloudUploadOutline, documentText, medkit } from 'ionicons/icons';
 import { useMounted, usePop } from '../../../../../core/navigation/index.ts';
@@ -8,7 +8,7 @@ import { log } from '../../../../../core/logging/logger.ts';
 import { fileNameOf } from '../../../../../core/services/multipart.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { formatDate, formatYmd } from '../../../../../core/utils/dates.ts';
-import { latestLeaveDate, reasonError, submitLeaveRequest, withChosenDate, type LeaveType } from '../../services/leave_request.ts';
+import { latestLeaveDate, leaveSentText, reasonError, submitLeaveRequest, withChosenDate, type LeaveType } from '../../services/leave_request.ts';
 import { errorText } from '../../../attendance/presentation/pages/school_attendance_state.ts';
 import './leave_request_page.css';
 
@@ -25,6 +25,15 @@ function localDate(text: string): Date {
   return new Date(y, m - 1, d);
 }
 
+/** Deletes the copy of a picked picture that the picker left in the app's files, if it left one. */
+async function releasePicked(file: PickedFile): Promise<void> {
+  try {
+    await file.release?.();
+  } catch (error) {
+    log.debug('Could not delete the picked picture: ' + errorText(error));
+  }
+}
+
 export function LeaveRequestPage() {
   const mounted = useMounted();
   const pop = usePop();
@@ -38,8 +47,15 @@ export function LeaveRequestPage() {
   const [attachment, setAttachment] = useState<PickedFile | null>(null);
   const [sending, setSending] = useState(false);
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
-  const leaveTypeRef = useRef(leaveType);
-  leaveTypeRef.current = leaveType;
+  const attachmentRef = useRef(attachment);
+  attachmentRef.current = attachment;
+  // A picture picked but never sent leaves no copy behind when the page closes.
+  useEffect(
+    () => () => {
+      if (attachmentRef.current) void releasePicked(attachmentRef.current);
+    },
+    [],
+  );
 
   const typeColor = leaveType === 'sick' ? PINK : BLUE;
 
@@ -58,13 +74,15 @@ export function LeaveRequestPage() {
     setReasonMessage(message);
     if (message) return;
     setSending(true);
+    // The dialog names what was sent, even when another card is tapped while the request runs.
+    const sentType = leaveType;
+    const sentAttachment = attachment;
     try {
-      await submitLeaveRequest(leaveType, reason, attachment);
+      await submitLeaveRequest(sentType, reason, sentAttachment);
       if (mounted()) {
-        const kind = leaveTypeRef.current === 'sick' ? 'sakit' : 'izin';
         void presentAlert({
           header: '✅ Berhasil',
-          message: `Pengajuan ${kind} berhasil dikirim!`,
+          message: leaveSentText(sentType),
           cssClass: 'leave-alert',
           buttons: [{ text: 'OK', role: 'confirm' }],
           onDidDismiss: (event) => {
@@ -83,6 +101,9 @@ export function LeaveRequestPage() {
         });
       }
     } finally {
+      // The request has ended: the copy of the picture that the picker left in the app's files
+      // goes (the form keeps the picture itself, so that it can be sent again).
+      if (sentAttachment) await releasePicked(sentAttachment);
       if (mounted()) setSending(false);
     }
   };
@@ -160,7 +181,15 @@ export function LeaveRequestPage() {
             <div className="leave-attachment">
               <IonIcon icon={checkmarkCircle} className="leave-attachment-check" />
               <span className="leave-attachment-name">{fileNameOf(attachment.name)}</span>
-              <button type="button" className="leave-attachment-remove" aria-label="Hapus lampiran" onClick={() => setAttachment(null)}>
+              <button
+                type="button"
+                className="leave-attachment-remove"
+                aria-label="Hapus lampiran"
+                onClick={() => {
+                  void releasePicked(attachment);
+                  setAttachment(null);
+                }}
+              >
                 <IonIcon icon={closeCircle} />
               </button>
             </div>

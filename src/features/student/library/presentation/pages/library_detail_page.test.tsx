@@ -13,6 +13,11 @@ import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { BookModel } from '../../data/models/book_model.ts';
 import { LibraryService } from '../../services/library_service.ts';
 import { LibraryDetailPage } from './library_detail_page.tsx';
+import { DOWNLOAD_AGAIN } from './pdf_reader_page.tsx';
+import { buildBookPdf } from '../../../../../../dev/seed/library.ts';
+
+// Ionic pages render slowly in jsdom on a busy machine; the default five seconds are too few.
+vi.setConfig({ testTimeout: 30_000 });
 
 const TOKEN = 'tok-library-detail-77ab';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID }, token: TOKEN });
@@ -24,12 +29,21 @@ let push: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   LibraryService.resetForTest();
   state.seed.library.paceMs = 0;
+  state.seed.library.fileFaults = {};
   files = memoryFiles();
   push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
   hideSnackBar();
   return overridePlatform({ files });
 });
 afterEach(() => push.mockRestore());
+
+/** `size` bytes that begin as a PDF file does (`head`) and end as one does (`tail`). */
+const pdfBytes = (size: number, { head = true, tail = true } = {}) => {
+  const bytes = new Uint8Array(size);
+  if (head) bytes.set(new TextEncoder().encode('%PDF-1.7\n'));
+  if (tail) bytes.set(new TextEncoder().encode('%%EOF\n'), size - 6);
+  return bytes;
+};
 
 /** A book the list handed over; the stand-in knows no detail of "bk-900", so it stays as given. */
 const book = (json: Record<string, unknown>) => BookModel.fromJson({ _id: 'bk-900', title: 'Dasar-Dasar Pemrograman Web', type: 'electronic', url: STAND_IN_FILE, ...json });
@@ -133,7 +147,7 @@ describe('read button', () => {
     ['a server path, under the media root', '/uploads/books/b.pdf', new URL(mediaBaseUrl + '/uploads/books/b.pdf', document.baseURI).href],
   ])('downloads from %s', async (_name, location, expected) => {
     const asked: string[] = [];
-    server.use(http.get(/\.pdf$/, ({ request }) => (asked.push(request.url), new HttpResponse(new Uint8Array(10), { headers: { 'content-length': '10' } }))));
+    server.use(http.get(/\.pdf$/, ({ request }) => (asked.push(request.url), new HttpResponse(pdfBytes(16), { headers: { 'content-length': '16' } }))));
     await open(book({ url: location }));
     fireEvent.click(button('Unduh & Baca'));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
@@ -147,9 +161,9 @@ describe('read button', () => {
     let release: () => void = () => undefined;
     const body = new ReadableStream<Uint8Array>({
       start(controller) {
-        controller.enqueue(new Uint8Array(500));
+        controller.enqueue(pdfBytes(500, { tail: false }));
         release = () => {
-          controller.enqueue(new Uint8Array(500));
+          controller.enqueue(pdfBytes(500, { head: false }));
           controller.close();
         };
       },
@@ -194,5 +208,27 @@ describe('read button', () => {
     fireEvent.click(button('Unduh & Baca'));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(downloads()).toHaveLength(2);
+  });
+
+  it('a reply that is no PDF is refused: the snack bar says so and no file is kept', async () => {
+    state.seed.library.fileFaults['bk-001'] = 'json';
+    await open(book({}));
+    fireEvent.click(button('Unduh & Baca'));
+    await waitFor(() => expect(currentSnackBar()?.message).toBe('Gagal mengunduh: File yang diterima bukan buku PDF'));
+    expect(files.data.size).toBe(0);
+    expect(push).not.toHaveBeenCalled();
+    expect(isDisabled(await findButton('Unduh & Baca'))).toBe(false);
+  });
+
+  it('a stored book the reader cannot open is downloaded again on request, replacing the file', async () => {
+    files.data.set('books/bk-900.pdf', new Blob(['{"success":false}']));
+    push.mockResolvedValueOnce(DOWNLOAD_AGAIN);
+    await open(book({}));
+    fireEvent.click(button('Baca Sekarang'));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    expect(downloads()).toHaveLength(1);
+    expect(readerProps(1).path).toBe('books/bk-900.pdf');
+    expect(files.data.get('books/bk-900.pdf')!.size).toBe(buildBookPdf('Dasar-Dasar Pemrograman Web', 12).length);
+    expect([...files.data.keys()]).toEqual(['books/bk-900.pdf']);
   });
 });

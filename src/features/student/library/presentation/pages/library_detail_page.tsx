@@ -12,7 +12,7 @@ import { isJsonObject } from '../../../../../core/utils/json_reader.ts';
 import { BookModel } from '../../data/models/book_model.ts';
 import { LibraryService } from '../../services/library_service.ts';
 import { BookCover } from '../widgets/book_cover.tsx';
-import { PdfReaderPage } from './pdf_reader_page.tsx';
+import { DOWNLOAD_AGAIN, PdfReaderPage } from './pdf_reader_page.tsx';
 import './library.css';
 
 /** The absolute address of a book's file: server-relative locations lie under the media root. */
@@ -79,13 +79,7 @@ export function LibraryDetailPage({ book }: { book: BookModel }) {
     })();
   }, [book.id, mounted]);
 
-  const openReader = (path: string) => void appNavigator.push(<PdfReaderPage path={path} title={shown.title} />);
-
-  const handleRead = async () => {
-    if (localPath) {
-      openReader(localPath);
-      return;
-    }
+  const download = async () => {
     if (busy.current) return;
     busy.current = true;
     setIsDownloading(true);
@@ -110,7 +104,7 @@ export function LibraryDetailPage({ book }: { book: BookModel }) {
       );
       if (mounted()) {
         setLocalPath(path);
-        openReader(path);
+        void openReader(path);
       }
     } catch (error) {
       log.debug('Error msg: ' + String(error));
@@ -119,6 +113,20 @@ export function LibraryDetailPage({ book }: { book: BookModel }) {
       busy.current = false;
       if (mounted()) setIsDownloading(false);
     }
+  };
+
+  /** Opens the reader; a stored file that it cannot open is downloaded again when the student asks. */
+  const openReader = async (path: string) => {
+    const result = await appNavigator.push(<PdfReaderPage path={path} title={shown.title} />);
+    if (result === DOWNLOAD_AGAIN && mounted()) await download();
+  };
+
+  const handleRead = async () => {
+    if (localPath) {
+      await openReader(localPath);
+      return;
+    }
+    await download();
   };
 
   let action;

@@ -10,8 +10,8 @@ import { LibraryService } from '../../services/library_service.ts';
 import { MISSING_LOGIN_TEXT } from '../../../../../core/services/refused_reply.ts';
 import { LibraryListPage } from './library_list_page.tsx';
 
-// The first render of a page is slow on a busy machine; the waits end as soon as the page shows.
-vi.setConfig({ testTimeout: 20_000 });
+// Ionic pages render slowly in jsdom on a busy machine; the default five seconds are too few.
+vi.setConfig({ testTimeout: 30_000 });
 configure({ asyncUtilTimeout: 8000 });
 
 const TOKEN = 'tok-library-list-5e1c';

@@ -1,10 +1,14 @@
 /** The PDF reader: what it shows before and after the view reports, its page buttons and taps. */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { appNavigator } from '../../../../../core/navigation/index.ts';
 import { captureLog } from '../../../../../core/logging/logger.ts';
 import { overridePlatform } from '../../../../../core/platform/index.ts';
 import type { PdfDocument, PdfDocuments } from '../../../../../core/platform/types.ts';
-import { PdfReaderPage } from './pdf_reader_page.tsx';
+import { DOWNLOAD_AGAIN, PdfReaderPage } from './pdf_reader_page.tsx';
+
+// Ionic pages render slowly in jsdom on a busy machine; the default five seconds are too few.
+vi.setConfig({ testTimeout: 30_000 });
 
 interface FakePdf extends PdfDocuments {
   opened: { path: string; password?: string }[];
@@ -100,12 +104,23 @@ describe('PdfReaderPage', () => {
     expect(document.querySelector('.pdf-reader-top')).not.toHaveClass('pdf-reader-top-hidden');
   });
 
-  it('a file that cannot be opened only goes to the log; the bars stay without page figures', async () => {
-    openReader(fakePdf(0, { fail: 'Invalid PDF structure.' }));
-    await waitFor(() => expect(log.lines).toContain('Invalid PDF structure.'));
-    expect(position()).toBeNull();
-    expect(screen.queryByRole('navigation', { name: 'Navigasi halaman' })).toBeNull();
-    expect(screen.getByText('Dasar-Dasar Pemrograman Web')).toBeInTheDocument();
+  it('a file that cannot be opened says so and offers to download it again, which closes the reader with that wish', async () => {
+    const pop = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
+    try {
+      openReader(fakePdf(0, { fail: 'Invalid PDF structure.' }));
+      const notice = await screen.findByRole('alert');
+      expect(notice).toHaveTextContent('Buku tidak dapat dibuka');
+      expect(log.lines).toContain('Invalid PDF structure.');
+      expect(position()).toBeNull();
+      expect(screen.queryByRole('navigation', { name: 'Navigasi halaman' })).toBeNull();
+      // The bar with the back arrow and the title stays, also after a tap on the page.
+      fireEvent.click(screen.getByTestId('pdf-view'));
+      expect(screen.getByText('Dasar-Dasar Pemrograman Web')).toBeInTheDocument();
+      fireEvent.click(within(notice).getByText('Unduh Ulang'));
+      expect(pop).toHaveBeenCalledWith(DOWNLOAD_AGAIN);
+    } finally {
+      pop.mockRestore();
+    }
   });
 
   it('a page that cannot be read is logged with its index', async () => {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
+import { alertCircleOutline, arrowBack, chevronBack, chevronForward, cloudDownloadOutline } from 'ionicons/icons';
 import { usePop } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { PdfView, type PdfViewController } from '../../../../../core/widgets/pdf_view.tsx';
@@ -19,19 +19,27 @@ const lastPagePath = 'M5.59 7.41 10.18 12l-4.59 4.59L7 18l6-6-6-6zM16 6h2v12h-2z
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** What the reader closes with when the student asks for the book to be downloaded again. */
+export const DOWNLOAD_AGAIN = 'download-again';
+
 export interface PdfReaderPageProps {
   /** The PDF file, relative to the app's private documents folder. */
   path: string;
   title: string;
 }
 
-/** A downloaded book, full screen, a page at a time; a tap shows and hides the bars. */
+/**
+ * A downloaded book, full screen, a page at a time; a tap shows and hides the bars. A file that
+ * cannot be opened is said to be so, with the offer to download it again (the reader then closes
+ * with `DOWNLOAD_AGAIN`).
+ */
 export function PdfReaderPage({ path, title }: PdfReaderPageProps) {
   const pop = usePop();
   const [totalPages, setTotalPages] = useState(0);
   const [currentPage, setCurrentPage] = useState(0);
   const [isReady, setIsReady] = useState(false);
   const [showControls, setShowControls] = useState(true);
+  const [unreadable, setUnreadable] = useState(false);
   const controller = useRef<PdfViewController | null>(null);
 
   const goTo = (index: number) => {
@@ -62,13 +70,28 @@ export function PdfReaderPage({ path, title }: PdfReaderPageProps) {
           setIsReady(true);
         }}
         onPageChanged={(page) => setCurrentPage(page ?? 0)}
-        onError={(error) => log.debug(errorText(error))}
+        onError={(error) => {
+          log.debug(errorText(error));
+          setUnreadable(true);
+        }}
         onPageError={(page, error) => log.debug(`${page}: ${errorText(error)}`)}
         onTap={() => setShowControls((shown) => !shown)}
       />
 
-      <div className={'pdf-reader-top' + (showControls ? '' : ' pdf-reader-top-hidden')} aria-hidden={!showControls}>
-        {showControls && (
+      {unreadable && (
+        <div className="pdf-reader-unreadable" role="alert">
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" className="pdf-reader-unreadable-icon" />
+          <h2>Buku tidak dapat dibuka</h2>
+          <p>File buku di perangkat ini rusak atau tidak lengkap. Unduh ulang untuk menggantinya.</p>
+          <IonButton className="pdf-reader-download-again" onClick={() => pop(DOWNLOAD_AGAIN)}>
+            <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
+            Unduh Ulang
+          </IonButton>
+        </div>
+      )}
+
+      <div className={'pdf-reader-top' + (showControls || unreadable ? '' : ' pdf-reader-top-hidden')} aria-hidden={!(showControls || unreadable)}>
+        {(showControls || unreadable) && (
           <div className="pdf-reader-top-row">
             <IonButton fill="clear" className="pdf-reader-back" aria-label="Kembali" onClick={() => pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} />

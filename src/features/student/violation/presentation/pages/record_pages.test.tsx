@@ -1,6 +1,6 @@
 /** The achievement and violation pages when a login value or the profile's user is missing. */
 import { describe, expect, it, vi } from 'vitest';
-import { configure, render, screen, waitFor } from '@testing-library/react';
+import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
@@ -8,8 +8,8 @@ import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { AchievementListPage } from '../../../achievement/presentation/pages/achievement_list_page.tsx';
 import { ViolationListPage } from './violation_list_page.tsx';
 
-// The first render of a page is slow on a busy machine; the waits end as soon as the page shows.
-vi.setConfig({ testTimeout: 20_000 });
+// Ionic pages render slowly in jsdom on a busy machine; the default five seconds are too few.
+vi.setConfig({ testTimeout: 30_000 });
 configure({ asyncUtilTimeout: 8000 });
 
 const TOKEN = 'tok-record-pages-9a';
@@ -45,12 +45,35 @@ describe('ViolationListPage', () => {
       async () => void server.use(http.get(`${TEST_API_BASE}/me`, () => HttpResponse.json({ success: true, message: { user: { fullname: 'x' } } }))),
       'ViolationList: User ID is null after profile fetch',
     ],
-  ])('with %s stops loading and asks for no violations', async (_name, arrange, line) => {
+  ])('with %s stops loading, asks for no violations and praises nothing', async (_name, arrange, line) => {
     await arrange();
     render(<div className="ion-page"><ViolationListPage /></div>);
     await waitFor(() => expect(bed.log.lines).toContain(line));
-    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Memuat' })).not.toBeInTheDocument());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Sesi habis, silakan login ulang');
+    expect(screen.queryByText('Luar Biasa!')).not.toBeInTheDocument();
     expect(state.requests.filter((r) => r.path.startsWith('/student/violation'))).toHaveLength(0);
+  });
+
+  const LIST = `/student/violation/${SCHOOL_ID}`;
+  it.each([
+    ['the server down (the profile check fails first)', () => void (state.scenario.down = true), null],
+    ['a refused profile status', () => void (state.scenario.failures['GET /me'] = { status: 503, message: 'Pemeliharaan' }), null],
+    ['a refusal of the list with status 200', () => void (state.scenario.failures[`GET ${LIST}`] = { status: 200, message: 'Data pelanggaran dikunci' }), 'Data pelanggaran dikunci'],
+    ['a list reply that is no envelope', () => void server.use(http.get(TEST_API_BASE + LIST, () => new HttpResponse('<html>proxy</html>', { headers: { 'content-type': 'text/html' } }))), 'Balasan server tidak dapat dibaca.'],
+  ])('with %s shows the failure view, caches nothing, and "Coba Lagi" loads once the server answers', async (_name, arrange, text) => {
+    arrange();
+    render(<div className="ion-page"><ViolationListPage /></div>);
+    const failure = await screen.findByRole('alert');
+    if (text) expect(failure).toHaveTextContent(text);
+    expect(screen.queryByText('Luar Biasa!')).not.toBeInTheDocument();
+    expect(bed.prefs.data.has('violation_list_v2_usr-siswa-001')).toBe(false);
+
+    state.scenario.down = false;
+    state.scenario.failures = {};
+    server.resetHandlers();
+    fireEvent.click(within(failure).getByText('Coba Lagi'));
+    await waitFor(() => expect(document.querySelectorAll('.violation-card').length).toBeGreaterThan(0));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('a profile reply without user is logged as a failed load', async () => {

@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { calendarOutline, checkmarkCircle, cloudOfflineOutline, personOutline, warning } from 'ionicons/icons';
+import { calendarOutline, checkmarkCircle, personOutline, warning } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { platform } from '../../../../../core/platform/index.ts';
 import { ApiService, envelopeOf } from '../../../../../core/services/api_service.ts';
+import { userMessage } from '../../../../../core/services/app_exception.ts';
 import { LoginKeys } from '../../../../../core/services/student_context.ts';
 import { formatDate } from '../../../../../core/utils/dates.ts';
 import { isJsonObject, typeError } from '../../../../../core/utils/json_reader.ts';
 import { showSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
+import { LoadFailureView } from '../../../../../core/widgets/load_failure_view.tsx';
 import { LoginPage } from '../../../../auth/presentation/pages/login_page.tsx';
 import {
   ChoiceChipRow,
@@ -19,7 +21,7 @@ import {
   RecordSearchBox,
 } from '../../../achievement/presentation/widgets/record_list.tsx';
 import { filteredViolations, type ViolationCategoryModel, type ViolationModel } from '../../data/models/violation_model.ts';
-import { ViolationService } from '../../services/violation_service.ts';
+import { NO_LOGIN_TEXT, ViolationService } from '../../services/violation_service.ts';
 
 function ViolationCard({ violation: v }: { violation: ViolationModel }) {
   return (
@@ -66,7 +68,8 @@ export function ViolationListPage() {
   const [violations, setViolations] = useState<ViolationModel[]>([]);
   const [categories, setCategories] = useState<ViolationCategoryModel[]>([]);
   const [, setUserId] = useState<string | null>(null);
-  const [loadFailed, setLoadFailed] = useState(false);
+  /** Why the last load brought no list; null after a good load. */
+  const [failure, setFailure] = useState<string | null>(null);
   const started = useRef(false);
 
   const handleSessionExpired = useCallback(async () => {
@@ -79,14 +82,23 @@ export function ViolationListPage() {
     }
   }, [mounted]);
 
+  /**
+   * One load. Whatever fails (the login values, the profile check, the list) ends in `failure`,
+   * never in the empty list that would praise a clean record; the lists keep what they held.
+   */
   const fetchData = useCallback(async () => {
+    const failed = (text: string) => {
+      if (!mounted()) return;
+      setFailure(text);
+      setIsLoading(false);
+    };
     try {
       const storage = platform().secureStorage;
       const schoolId = await storage.get(LoginKeys.instanceId);
       const token = await storage.get(LoginKeys.authToken);
       if (!schoolId || !token) {
         log.debug('ViolationList: Missing token or instanceId');
-        if (mounted()) setIsLoading(false);
+        failed(NO_LOGIN_TEXT);
         return;
       }
       const profile = envelopeOf(await ApiService.instance.getUserProfile(token));
@@ -100,7 +112,7 @@ export function ViolationListPage() {
       if (mounted()) setUserId(userId);
       if (userId === null) {
         log.debug('ViolationList: User ID is null after profile fetch');
-        if (mounted()) setIsLoading(false);
+        failed(NO_LOGIN_TEXT);
         return;
       }
       const loadedCategories = await ViolationService.instance.getCategories(schoolId);
@@ -109,14 +121,19 @@ export function ViolationListPage() {
         setCategories(loadedCategories);
         // A failed load keeps what is shown rather than reading as a clean record.
         if (!loaded.failed) setViolations(loaded.violations);
-        setLoadFailed(loaded.failed);
+        setFailure(loaded.failed ? (loaded.failure ?? NO_LOGIN_TEXT) : null);
         setIsLoading(false);
       }
     } catch (error) {
       log.debug('Error loading violations: ' + String(error));
-      if (mounted()) setIsLoading(false);
+      failed(userMessage(error));
     }
   }, [handleSessionExpired, mounted]);
+
+  const retry = () => {
+    setIsLoading(true);
+    void fetchData();
+  };
 
   useEffect(() => {
     if (started.current) return;
@@ -153,8 +170,8 @@ export function ViolationListPage() {
             <ViolationCard key={`${v.id}-${i}`} violation={v} />
           ))}
         </div>
-      ) : loadFailed && violations.length === 0 ? (
-        <RecordEmptyState icon={cloudOfflineOutline} tone="grey" title="Gagal Memuat Data" text="Tarik ke bawah untuk mencoba lagi." />
+      ) : failure !== null && violations.length === 0 ? (
+        <LoadFailureView message={failure} onRetry={retry} />
       ) : (
         <RecordEmptyState icon={checkmarkCircle} tone="green" title="Luar Biasa!" text="Anda tidak memiliki catatan pelanggaran." />
       )}
