@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within, fireEvent } from '@testing-library/react';
+import { configure, screen, waitFor, within, fireEvent } from '@testing-library/react';
 import { appNavigator } from '../../../../core/navigation/index.ts';
 import { captureLog } from '../../../../core/logging/logger.ts';
 import { mediaBaseUrl } from '../../../../core/config/settings.ts';
@@ -7,6 +7,9 @@ import type { Platform } from '../../../../core/platform/index.ts';
 import { PLACEHOLDER_EMAIL } from '../../data/profile_fields.ts';
 import { fakePhone, renderPage, settle, snack, profileTestBed, type Phone } from '../../testing/profile_test_kit.tsx';
 import { ProfilePage } from './profile_page.tsx';
+
+// The first render of the page is slow on a busy machine; the waits end as soon as it shows.
+configure({ asyncUtilTimeout: 8000 });
 
 const { stand } = profileTestBed();
 let phone: Phone;
