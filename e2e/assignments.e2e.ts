@@ -36,7 +36,9 @@ test('from the dashboard: search and filter the list, open an assignment, hand i
   await watchSnackBars(app);
   await app.open();
   await openList(app);
-  const seeded = [...app.server.state.seed.coursework.assignments].sort((a, b) => Date.parse(b.dueDate) - Date.parse(a.dueDate));
+  // Without a due date an assignment stays open, so it comes first.
+  const dueOf = (a: { dueDate: string | null }) => (a.dueDate ? Date.parse(a.dueDate) : Infinity);
+  const seeded = [...app.server.state.seed.coursework.assignments].sort((a, b) => dueOf(b) - dueOf(a));
   await expect(cardTitles(app)).toHaveText(seeded.map((a) => a.title));
   await expect(app.top().getByText(banner)).toHaveCount(0);
   await app.screenshot('assignment-list');
@@ -107,13 +109,13 @@ test('without a connection the list shows the cached assignments with the offlin
   await app.loginAs();
   await app.open();
   await openList(app);
-  await expect(cardTitles(app)).toHaveCount(5);
+  await expect(cardTitles(app)).toHaveCount(6);
   await back(app);
 
   app.server.state.scenario.down = true;
   await openList(app);
   await expect(app.top().getByText(banner)).toBeVisible();
-  await expect(cardTitles(app)).toHaveCount(5);
+  await expect(cardTitles(app)).toHaveCount(6);
   await app.top().getByPlaceholder('Cari tugas...').fill('laporan');
   await expect(cardTitles(app)).toHaveText(['Laporan Praktikum Konfigurasi VLAN']);
   await app.top().getByPlaceholder('Cari tugas...').fill('');
@@ -121,7 +123,7 @@ test('without a connection the list shows the cached assignments with the offlin
 
   await app.top().locator('.assignment-refresh').click();
   await expect(app.top().getByText(banner)).toBeVisible();
-  await expect(cardTitles(app)).toHaveCount(5);
+  await expect(cardTitles(app)).toHaveCount(6);
 });
 
 test('a graded assignment shows its score, the teacher\'s feedback and the handed-in answer', async ({ app }) => {
@@ -138,4 +140,56 @@ test('a graded assignment shows its score, the teacher\'s feedback and the hande
   await expect(app.top().getByRole('button', { name: 'Kumpulkan Tugas' })).toHaveCount(0);
   await app.top().locator('ion-content').evaluate((e) => (e as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   await app.screenshot('assignment-detail-graded');
+});
+
+test('an assignment without a due date stays open: teacher named from the list, its pictures and a readable long attachment', async ({ app }) => {
+  await app.loginAs();
+  await app.open();
+  await openList(app);
+  const card = app.top().locator('.assignment-card', { hasText: 'Kliping Artikel Ilmiah Populer' });
+  // Open for ever, so it heads the list (latest due first) and is not "Berakhir".
+  await expect(cardTitles(app).first()).toHaveText('Kliping Artikel Ilmiah Populer');
+  await expect(card.getByText('Belum')).toBeVisible();
+  await expect(card.getByText('Tanpa batas waktu')).toBeVisible();
+  await expect(card.getByText('Dewi Lestari, S.Pd.')).toBeVisible();
+
+  await card.click();
+  const detail = app.top();
+  await expect(detail.getByRole('heading', { name: 'Kliping Artikel Ilmiah Populer' })).toBeVisible();
+  // The detail gives the teacher only as an identifier; the name comes from the list.
+  await expect(detail.locator('.assignment-detail-teacher')).toHaveText('Dewi Lestari, S.Pd.');
+  await expect(detail.getByText('65f1c0a2b3d4e5f601234567')).toHaveCount(0);
+  await expect(detail.getByRole('region', { name: 'Keterangan' }).getByText('Tanpa batas waktu')).toBeVisible();
+  await expect(detail.getByTestId('assignment-status')).toHaveText('Belum dikumpulkan');
+  for (const name of ['Contoh kliping', 'Langkah menyusun kliping']) {
+    const picture = detail.getByRole('img', { name });
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  }
+  await expect(detail.locator('.assignment-file-name')).toHaveText(['Lembar_Kerja_Praktikum_Basis_Data_….pdf']);
+  await expect(detail.getByRole('button', { name: 'Kumpulkan Tugas' })).toBeVisible();
+  await app.screenshot('assignment-detail-open-ended');
+  await detail.getByRole('region', { name: 'Tugas 1' }).scrollIntoViewIfNeeded();
+  await app.screenshot('assignment-detail-open-ended-task');
+});
+
+test('with the wasm of the image store failing, a picture in an assignment still shows, and the failure is logged once', async ({ app }) => {
+  await app.page.route('**/sql-wasm.wasm', (route) => route.abort('failed'));
+  const warnings: string[] = [];
+  app.page.on('console', (message) => {
+    if (message.text().includes('Image cache unavailable')) warnings.push(message.text());
+  });
+  await app.loginAs();
+  await app.open();
+  await openList(app);
+  await app.top().locator('.assignment-card', { hasText: 'Kliping Artikel Ilmiah Populer' }).click();
+  const detail = app.top();
+  for (const name of ['Contoh kliping', 'Langkah menyusun kliping']) {
+    const picture = detail.getByRole('img', { name });
+    // The store gets a bounded wait; then the picture comes straight from the network.
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 20_000 }).toBe(true);
+  }
+  // The store was given up (once), not waited for with every picture.
+  expect(warnings).toHaveLength(1);
+  expect(app.requests({ method: 'GET', path: /^\/uploads\/assignment\/(contoh|langkah)-kliping\.svg$/ })).toHaveLength(2);
+  await app.screenshot('assignment-detail-without-image-store');
 });

@@ -83,7 +83,7 @@ test('lists the entries oldest first, adds one after the checks and edits it', a
   expect(app.server.state.seed.literacy.find((e) => e._id === 'lit-001')!.date).toBe(seeded);
 });
 
-test('a failed save keeps the form filled; a failed detail leaves it empty with a message', async ({ app }) => {
+test('an edit whose entry did not load cannot be saved; after a successful retry it saves, and a failed save keeps the form', async ({ app }) => {
   await app.loginAs();
   app.server.state.scenario.failures[`GET ${LIST_PATH}/lit-002`] = { status: 500, message: 'Server error' };
   await app.open();
@@ -91,22 +91,35 @@ test('a failed save keeps the form filled; a failed detail leaves it empty with 
   const list = app.top();
   await list.locator('.literacy-card', { hasText: 'Bumi Manusia' }).click();
   const form = app.top();
-  await expect(app.page.getByText('Gagal memuat data')).toBeVisible();
   await expect(form.getByRole('heading', { name: 'Edit Jurnal' })).toBeVisible();
-  await expect(form.getByPlaceholder('Contoh: Laskar Pelangi')).toHaveValue('');
+  await expect(form.getByRole('alert')).toContainText('Gagal memuat data');
+  // Nothing to type into and nothing to send: the entry on the server is safe.
+  await expect(form.getByPlaceholder('Contoh: Laskar Pelangi')).toHaveCount(0);
+  await expect(form.getByRole('button', { name: 'Update Jurnal' })).toHaveCount(0);
+  await app.screenshot('literacy-form-load-failed');
+
+  delete app.server.state.scenario.failures[`GET ${LIST_PATH}/lit-002`];
+  await form.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(form.getByPlaceholder('Contoh: Laskar Pelangi')).toHaveValue('Bumi Manusia');
+  await expect(form.getByPlaceholder(/Tuliskan ringkasan singkat/)).toHaveValue(/Minke/);
+  await expect(form.getByRole('alert')).toHaveCount(0);
 
   app.server.state.scenario.failures[`POST ${LIST_PATH}`] = { status: 503, message: 'Sedang pemeliharaan' };
-  await form.getByPlaceholder('Contoh: Laskar Pelangi').fill('Bumi Manusia');
   await form.getByPlaceholder(/Tuliskan ringkasan singkat/).fill('Ringkasan baru');
   await form.getByRole('button', { name: 'Update Jurnal' }).click();
   await expect(app.page.getByText('Terjadi kesalahan')).toBeVisible();
   await expect(form.getByPlaceholder('Contoh: Laskar Pelangi')).toHaveValue('Bumi Manusia');
   await expect(form.getByRole('button', { name: 'Update Jurnal' })).toBeEnabled();
-  expect(app.requests({ method: 'POST', path: LIST_PATH })[0].json).toMatchObject({ id: 'lit-002' });
 
-  await app.back();
+  delete app.server.state.scenario.failures[`POST ${LIST_PATH}`];
+  await form.getByRole('button', { name: 'Update Jurnal' }).click();
+  await expect(app.page.getByText('Berhasil menyimpan jurnal!')).toBeVisible();
   await expect(list.getByRole('heading', { name: 'Jurnal Literasi' })).toBeVisible();
-  await expect(list.locator('.literacy-card-title')).toHaveText(['Bumi Manusia', 'Laskar Pelangi']);
+  const saves = app.requests({ method: 'POST', path: LIST_PATH });
+  expect(saves).toHaveLength(2);
+  expect(saves[1].json).toMatchObject({ id: 'lit-002', bookTitle: 'Bumi Manusia', summary: 'Ringkasan baru' });
+  const stored = app.server.state.seed.literacy.find((e) => e._id === 'lit-002')!;
+  expect([stored.bookTitle, stored.summary]).toEqual(['Bumi Manusia', 'Ringkasan baru']);
 });
 
 test('an empty journal shows its empty state; offline, the cached list stays', async ({ app }) => {

@@ -40,17 +40,49 @@ test('opens on today, lists a day by its start times and shows the empty state o
   expect(app.requests({ method: 'GET', path: /^\/student\/schedule/ })).toHaveLength(1);
 });
 
-test('a refused load shows the empty state on every day without a message', async ({ app }) => {
+for (const [road, fail] of [
+  ['a schedule answering 500', (app: AppHandle) => {
+    app.server.state.scenario.failures[`GET /student/schedule/v2/${SCHOOL_ID}/${GRADE_ID}`] = { status: 500, message: 'Server error' };
+  }],
+  ['a refusal', (app: AppHandle) => {
+    app.server.state.scenario.failures[`GET /student/schedule/v2/${SCHOOL_ID}/${GRADE_ID}`] = { status: 200, message: 'Jadwal kelas belum diterbitkan' };
+  }],
+] as const) {
+  test(`${road} shows the failure on every day, not a free day, and "Coba Lagi" loads the week`, async ({ app }) => {
+    await app.loginAs();
+    fail(app);
+    await app.open();
+    await openSchedule(app);
+    const page = app.top();
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText('Gagal memuat jadwal');
+    if (road === 'a refusal') await expect(failure).toContainText('Jadwal kelas belum diterbitkan');
+    for (const day of ['Senin', 'Minggu']) {
+      await page.getByRole('tab', { name: day }).click();
+      await expect(failure).toBeVisible();
+      await expect(page.getByText('Tidak ada jadwal')).toHaveCount(0);
+    }
+    await app.screenshot(road === 'a refusal' ? 'schedule-refused' : 'schedule-failed');
+
+    app.server.state.scenario.failures = {};
+    await failure.getByRole('button', { name: 'Coba Lagi' }).click();
+    await page.getByRole('tab', { name: 'Senin' }).click();
+    await expect(page.locator('.schedule-card .schedule-time')).toHaveText(['07:00 - 08:30', '08:30 - 10:45']);
+    await expect(failure).toHaveCount(0);
+    expect(app.requests({ method: 'GET', path: /^\/student\/schedule/ })).toHaveLength(2);
+  });
+}
+
+test('with the server down the timetable says it failed, and loads once it is back', async ({ app }) => {
   await app.loginAs();
-  app.server.state.scenario.failures[`GET /student/schedule/v2/${SCHOOL_ID}/${GRADE_ID}`] = { status: 500, message: 'Server error' };
   await app.open();
+  app.server.state.scenario.down = true;
   await openSchedule(app);
   const page = app.top();
-  await expect(page.getByText('Tidak ada jadwal')).toBeVisible();
-  for (const day of ['Senin', 'Kamis']) {
-    await page.getByRole('tab', { name: day }).click();
-    await expect(page.locator('.schedule-card')).toHaveCount(0);
-    await expect(page.getByText('Tidak ada jadwal')).toBeVisible();
-  }
-  await expect(app.page.locator('.snack-bar')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toContainText('Gagal memuat jadwal');
+  await expect(page.getByText('Nikmati waktu istirahatmu!')).toHaveCount(0);
+  app.server.state.scenario.down = false;
+  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await page.getByRole('tab', { name: 'Selasa' }).click();
+  await expect(page.locator('.schedule-card')).toHaveCount(2);
 });

@@ -170,3 +170,34 @@ test('a lesson block shows its SVG graph, an audio player with controls and a sa
   await frame.scrollIntoViewIfNeeded();
   await app.screenshot('material-detail-media');
 });
+
+test('with the preferences refusing to keep the lists, the materials and the assignments still show the server\'s lists', async ({ app }) => {
+  // The store is full: every copy of a list is refused, as with a reply of several megabytes.
+  await app.page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('CapacitorStorage.cached_')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+  });
+  await app.loginAs();
+  await app.open();
+  await openMateri(app);
+  await expect(cardTitles(app)).toHaveText(app.server.state.seed.coursework.materials.map((m) => m.title));
+  await expect(materiTab(app).getByText('Tidak ada materi belajar')).toHaveCount(0);
+  await expect(materiTab(app).getByRole('button', { name: 'Basis Data', exact: true })).toBeVisible();
+  await app.screenshot('material-list-store-full');
+  expect(Object.keys(await app.preferences()).filter((k) => k.startsWith('cached_'))).toEqual([]);
+
+  await openDetail(app, 'Pengenalan HTTP dan REST');
+  await expect(app.top().locator('.material-attachment')).toHaveText(['http-rest.pdf', 'diagram-rest.png', 'latihan-rest.docx']);
+  await back(app);
+
+  await app.top().getByRole('tab', { name: 'Beranda' }).click();
+  const home = app.top().locator('[data-tab="Beranda"]');
+  await home.getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Tugas', exact: true }).click();
+  await expect(app.top().getByText('Daftar Tugas')).toBeVisible();
+  await expect(app.top().locator('.assignment-card .cw-title')).toHaveCount(app.server.state.seed.coursework.assignments.length);
+  await expect(app.top().getByText('Tidak ada tugas')).toHaveCount(0);
+  await app.screenshot('assignment-list-store-full');
+});

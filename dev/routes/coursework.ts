@@ -14,8 +14,10 @@ export function registerCourseworkRoutes(router: Router): void {
 
   router.get('/student/assignment/v2/:school/:grade', (ctx) => {
     if (unknownPlace(ctx)) return unknownPlace(ctx)!;
-    const { assignments, reports } = ctx.state.seed.coursework;
-    return ok(assignments.map((a) => ({ ...a, myAssignmentReport: reports[a._id] ?? null })));
+    const { assignments, reports, teachers } = ctx.state.seed.coursework;
+    // The list names each teacher; a detail may carry the bare identifier.
+    const named = (teacher: unknown) => (typeof teacher === 'string' ? (teachers.find((t) => t._id === teacher) ?? teacher) : teacher);
+    return ok(assignments.map((a) => ({ ...a, teacher: named(a.teacher), myAssignmentReport: reports[a._id] ?? null })));
   });
   router.get('/student/assignment/read/:school/:assignment', (ctx) => {
     const assignment = ctx.state.seed.coursework.assignments.find((a) => a._id === ctx.params.assignment);

@@ -7,6 +7,8 @@ const teachers = {
   sari: { _id: 'usr-guru-002', fullname: 'Sari Wulandari, S.Kom.', name: 'Sari Wulandari, S.Kom.', username: 'sari.wulandari' },
   hendra: { _id: 'usr-guru-003', fullname: 'Hendra Gunawan, M.Pd.', name: 'Hendra Gunawan, M.Pd.', username: 'hendra.gunawan' },
   rina: { _id: 'usr-guru-004', fullname: 'Rina Marlina, S.S.', name: 'Rina Marlina, S.S.', username: 'rina.marlina' },
+  // A teacher whose record identifier is the server's own kind: 24 hexadecimal digits.
+  dewi: { _id: '65f1c0a2b3d4e5f601234567', fullname: 'Dewi Lestari, S.Pd.', name: 'Dewi Lestari, S.Pd.', username: 'dewi.lestari' },
 };
 
 /**
@@ -199,6 +201,25 @@ export function courseworkSeed(now = Date.now()) {
     assignment('asg-003', 'Rancangan ERD Perpustakaan', 'sub-bd', teachers.sari, -2, 5, ['Gambarkan ERD', 'Jelaskan relasi antar entitas']),
     assignment('asg-004', 'Desain Antarmuka Aplikasi', 'sub-pweb', teachers.budi, -10, -3, ['Unggah desain antarmuka']),
     assignment('asg-005', 'Resensi Novel Laskar Pelangi', 'sub-bindo', teachers.rina, -7, -1, ['Tuliskan resensi minimal 300 kata']),
+    // Untidy but real: no due date (open until the teacher closes it), the teacher only as an
+    // identifier (the list names the teacher, the detail does not), a picture under
+    // "__ASSET_PATH__" and an attachment with a long name.
+    {
+      ...assignment('asg-006', 'Kliping Artikel Ilmiah Populer', 'sub-bindo', teachers.dewi, -1, 0, [
+        '<p>Tempel tiga artikel dan beri ringkasan tiap artikel.</p><img src="__ASSET_PATH__/uploads/assignment/langkah-kliping.svg" alt="Langkah menyusun kliping">',
+      ], '<p>Kumpulkan tiga artikel ilmiah populer dari surat kabar. Contoh susunan kliping:</p>' +
+        '<img src="__ASSET_PATH__/uploads/assignment/contoh-kliping.svg" alt="Contoh kliping">'),
+      teacher: teachers.dewi._id,
+      dueDate: null,
+      endDate: null,
+      assignmentFieldV2: [
+        {
+          _id: 'asg-006-f1',
+          text: '<p>Tempel tiga artikel dan beri ringkasan tiap artikel.</p><img src="__ASSET_PATH__/uploads/assignment/langkah-kliping.svg" alt="Langkah menyusun kliping">',
+          attachment: ['/uploads/assignment/Lembar_Kerja_Praktikum_Basis_Data_Kelas_XII.pdf'],
+        },
+      ],
+    },
   ];
 
   const reports: Record<string, Record<string, unknown>> = {
@@ -251,5 +272,5 @@ export function courseworkSeed(now = Date.now()) {
     lesson('sch-10', 'Saturday', '08:00', '09:30', 'sub-jar', 2),
   ];
 
-  return { subjects, materials, assignments, reports, schedule };
+  return { subjects, materials, assignments, reports, schedule, teachers: Object.values(teachers) };
 }

@@ -6,12 +6,21 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { SqlDatabase, SqlRow, SqlStore } from './types.ts';
 
+/**
+ * Where the element finds sql.js's wasm: the "assets" folder of the app's own base address (the
+ * build emits "assets/sql-wasm.wasm" there), so that an app served under a sub-path finds it too.
+ */
+export function sqlWasmFolder(baseUrl: string = import.meta.env.BASE_URL, documentUri: string = document.baseURI): string {
+  return new URL('assets', new URL(baseUrl, documentUri)).href;
+}
+
 async function prepareWebStore(sqlite: SQLiteConnection): Promise<void> {
   const { defineCustomElements } = await import('jeep-sqlite/loader');
   await defineCustomElements(window);
   if (!document.querySelector('jeep-sqlite')) {
-    // It loads the wasm of sql.js from /assets/sql-wasm.wasm, which the build copies there.
-    document.body.appendChild(document.createElement('jeep-sqlite'));
+    const element = document.createElement('jeep-sqlite');
+    element.setAttribute('wasmpath', sqlWasmFolder());
+    document.body.appendChild(element);
   }
   await customElements.whenDefined('jeep-sqlite');
   await sqlite.initWebStore();

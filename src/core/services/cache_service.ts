@@ -12,6 +12,21 @@ export function expiryKey(key: string): string {
   return EXPIRY_PREFIX + key;
 }
 
+/**
+ * Runs the writes of one cache entry. A copy that cannot be kept (the store is full, refuses, or
+ * is gone) must never cost the page the data it just received: the failure is logged and the
+ * caller goes on. Gives whether the entry was written.
+ */
+export async function writeCacheEntry(key: string, write: () => Promise<void>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch (error) {
+    log.warn(`❌ Cache save error for ${key}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    return false;
+  }
+}
+
 export class CacheService {
   private static current: CacheService | null = null;
 

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../platform/index.ts';
 import { memoryFiles } from '../../test/platform_fakes.ts';
 import { sqlJsStore } from '../../test/sql_js_database.ts';
-import { IMAGE_CACHE_DATABASE, IMAGE_LIFETIME_MS, NetworkImageCache } from './network_image_cache.ts';
+import { IMAGE_CACHE_DATABASE, IMAGE_LIFETIME_MS, NetworkImageCache, STORE_OPEN_LIMIT_MS } from './network_image_cache.ts';
+import { captureLog } from '../logging/logger.ts';
+import { sqlWasmFolder } from '../platform/sqlite.ts';
 
 const URL_A = 'https://media.sekolah.test/uploads/a.png';
 
@@ -104,11 +106,56 @@ describe('NetworkImageCache', () => {
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
-  it('still shows a picture when the index cannot be opened', async () => {
-    restore();
-    restore = overridePlatform({ files, sqlite: { open: () => Promise.reject(new Error('no sqlite')) } });
-    fetcher.mockImplementation(async () => image('A'));
-    expect(await text(await cache.load(URL_A))).toBe('A');
+  describe('without a database', () => {
+    it.each([
+      ['an open that fails', () => Promise.reject(new Error('LinkError: wasm did not load'))],
+      ['an open that never ends', () => new Promise<never>(() => undefined)],
+    ])('%s: pictures come from the network, uncached, and the failure is logged once', async (_name, open) => {
+      vi.useFakeTimers();
+      const logged = captureLog({ silent: true });
+      try {
+        restore();
+        const opens = vi.fn(open);
+        restore = overridePlatform({ files, sqlite: { open: opens } });
+        fetcher.mockImplementation(async (url: string) => image(url.slice(-5)));
+        const first = cache.load(URL_A);
+        await vi.advanceTimersByTimeAsync(STORE_OPEN_LIMIT_MS);
+        // jsdom's FileReader answers through timers of its own.
+        vi.useRealTimers();
+        expect(await text(await first)).toBe('a.png');
+        expect(await text(await cache.load(URL_A + '?v=2'))).toBe('g?v=2');
+        expect(fetcher).toHaveBeenCalledTimes(2);
+        expect(files.data.size).toBe(0);
+        expect(opens).toHaveBeenCalledTimes(1);
+        expect(logged.lines.filter((l) => l.includes('Image cache unavailable'))).toHaveLength(1);
+      } finally {
+        logged.stop();
+        vi.useRealTimers();
+      }
+    });
+
+    it('a picture waits no longer than the limit for a slow database', async () => {
+      vi.useFakeTimers();
+      try {
+        restore();
+        restore = overridePlatform({ files, sqlite: { open: () => new Promise<never>(() => undefined) } });
+        fetcher.mockImplementation(async () => image('A'));
+        let shown = false;
+        void cache.load(URL_A).then(() => (shown = true));
+        await vi.advanceTimersByTimeAsync(STORE_OPEN_LIMIT_MS - 1);
+        expect(shown).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(shown).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  it('finds the wasm of the browser store under the app base address', () => {
+    expect(sqlWasmFolder('/', 'https://localhost/')).toBe('https://localhost/assets');
+    expect(sqlWasmFolder('./', 'https://sekolah.test/aplikasi/siswa/index.html')).toBe('https://sekolah.test/aplikasi/siswa/assets');
+    expect(sqlWasmFolder('/siswa/', 'https://sekolah.test/siswa/tugas')).toBe('https://sekolah.test/siswa/assets');
   });
 
   it('opens the one database of the image cache', async () => {

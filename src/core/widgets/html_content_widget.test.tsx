@@ -79,10 +79,12 @@ describe('HtmlView', () => {
     expect(onLinkTap.mock.calls).toEqual([['https://sekolah.test/pengumuman'], ['mailto:tu@sekolah.test']]);
   });
 
-  it('sanitises like the content widget and leaves the placeholder alone', () => {
-    const { container } = render(<HtmlView html={hostile + '<p>__ASSET_PATH__</p>'} />);
+  it('sanitises like the content widget and fills the placeholder the same way', () => {
+    setEnvForTest({ REACT_APP_API_URL: 'https://api.sekolah.test' });
+    const { container } = render(<HtmlView html={hostile + '<p>__ASSET_PATH__</p><img src="__ASSET_PATH__/p.png">'} />);
     expect(container.querySelector('script, [onerror], iframe[srcdoc]')).toBeNull();
-    expect(container.textContent).toContain('__ASSET_PATH__');
+    expect(container.textContent).not.toContain('__ASSET_PATH__');
+    expect(container.querySelector('img[src$="/p.png"]')?.getAttribute('src')).toBe('https://api.sekolah.test/p.png');
     fireEvent.click(container.querySelector('a')!);
   });
 });

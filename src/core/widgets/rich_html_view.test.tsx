@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, waitFor } from '@testing-library/react';
 import { RichHtmlView } from './rich_html_view.tsx';
+import { apiBaseUrl } from '../config/settings.ts';
 import { overridePlatform } from '../platform/index.ts';
 import { FRAME_SANDBOX } from './html/sanitize.ts';
 
@@ -89,13 +90,14 @@ describe('RichHtmlView', () => {
     else expect(open).not.toHaveBeenCalled();
   });
 
-  it('shows the text as it arrives unless an asset base is given', () => {
+  it('loads a placeholder picture from the API address, or from the asset base a caller names', () => {
     const html = '<img src="__ASSET_PATH__/a.png" alt="a">';
     const load = vi.fn(async () => new Blob(['png']));
     const plain = render(<RichHtmlView html={html} imageCache={{ load }} />);
-    expect(plain.container.querySelector('img')?.attributes.length).toBe(1);
+    expect(load).toHaveBeenLastCalledWith(apiBaseUrl() + '/a.png');
     plain.unmount();
     render(<RichHtmlView html={html} assetBase="https://api.sekolah.test" imageCache={{ load }} />);
-    expect(load).toHaveBeenCalledExactlyOnceWith('https://api.sekolah.test/a.png');
+    expect(load).toHaveBeenLastCalledWith('https://api.sekolah.test/a.png');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -8,8 +8,8 @@
  * Props:
  * - `html`: the fragment as the server sent it; it always passes the shared sanitiser.
  * - `style`, `className`: for the container (a text style of `AppTextStyles`, for example).
- * - `assetBase`: optional; every "__ASSET_PATH__" becomes this address. Without it the text is
- *   shown as it arrives.
+ * - `assetBase`: optional; every "__ASSET_PATH__" becomes this address. Without it, the API base
+ *   address, as in every server HTML view.
  * - `onLinkTap(url)`: optional; replaces the hand-over to the URL launcher.
  * - `imageCache`: optional; the cache to load images through (tests).
  */

@@ -1,5 +1,6 @@
 /**
- * `HtmlView`: server HTML (announcement, news and event bodies) through the shared sanitiser.
+ * `HtmlView`: server HTML (announcement, news and event bodies) through the shared sanitiser,
+ * which also puts the API base address in place of every "__ASSET_PATH__".
  *
  * Props:
  * - `html`: the fragment as the server sent it.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FRAME_SANDBOX, sanitizeHtml, tappableUrl } from './sanitize.ts';
+import { setEnvForTest } from '../../config/env.ts';
 
 function dom(html: string): HTMLElement {
   const holder = document.createElement('div');
@@ -150,8 +151,18 @@ describe('sanitizeHtml', () => {
     expect(imgs).toEqual(['https://api.sekolah.test/uploads/a.png', 'https://api.sekolah.testuploads/b.png']);
     expect(out.querySelector('a')?.getAttribute('href')).toBe('https://api.sekolah.test/c.pdf');
     expect(out.textContent).toBe('https://api.sekolah.test');
-    // Without a base the placeholder is left alone (and, being no address, not loaded).
-    expect(sanitizeHtml('<p>__ASSET_PATH__</p>')).toBe('<p>__ASSET_PATH__</p>');
+  });
+
+  it('fills the placeholder with the API base address when no caller names one', () => {
+    setEnvForTest({ REACT_APP_API_URL: 'https://api.sekolah.test' });
+    try {
+      const out = dom('');
+      out.innerHTML = sanitizeHtml('<p>Lihat gambar</p><img src="__ASSET_PATH__/uploads/tugas/erd.svg" alt="ERD">');
+      expect(out.querySelector('img')?.getAttribute('src')).toBe('https://api.sekolah.test/uploads/tugas/erd.svg');
+      expect(sanitizeHtml('<p>__ASSET_PATH__</p>')).toBe('<p>https://api.sekolah.test</p>');
+    } finally {
+      setEnvForTest(null);
+    }
   });
 });
 

@@ -7,6 +7,7 @@
  * something (see `safeInlineStyle`).
  */
 import DOMPurify, { type Config } from 'dompurify';
+import { apiBaseUrl } from '../../config/settings.ts';
 import { safeInlineStyle } from './inline_style.ts';
 
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -88,7 +89,10 @@ const CONFIG: Config = {
 };
 
 export interface SanitizeOptions {
-  /** Replaces every "__ASSET_PATH__" by this address (as plain text) before sanitising. */
+  /**
+   * The address every "__ASSET_PATH__" stands for, put in (as plain text) before sanitising;
+   * without it, the API base address. No server HTML is shown with the placeholder left in.
+   */
   assetBase?: string;
   /** Audio and video always get the player's controls. */
   mediaControls?: boolean;
@@ -110,7 +114,7 @@ export function replaceAssetPath(html: string, base: string): string {
 
 /** Safe markup for `innerHTML`. */
 export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
-  const source = options.assetBase === undefined ? html : replaceAssetPath(html, options.assetBase);
+  const source = replaceAssetPath(html, options.assetBase ?? apiBaseUrl());
   const fragment = instance().sanitize(source, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
   // A frame without an allowed address has nothing to show.
   if (!fragment) return '';

@@ -57,6 +57,11 @@ describe('filterAssignments', () => {
   ])('%s', (_name, query, subject, expected) => {
     expect(ids(filterAssignments(all, query, subject))).toEqual(expected);
   });
+
+  it('puts an assignment without a due date first: it stays open longest', () => {
+    const open = a({ _id: 'open', title: 'Jurnal Prakerin', subject: 'Produktif', dueDate: null });
+    expect(ids(filterAssignments([...all, open], '', null))).toEqual(['open', 'new', 'mid', 'old']);
+  });
 });
 
 describe('reportOfMessage', () => {
@@ -93,6 +98,14 @@ describe('completing a detail from the cached list', () => {
     expect(other).toMatchObject({ subject: hex, teacher: 'Pengajar', myAssignmentReport: undefined });
   });
 
+  it('takes the name for a teacher the detail gives only as an identifier', () => {
+    const parsed = a({ _id: 'x', subject: 'Basis Data', teacher: '65f1c0a2b3d4e5f601234567', myAssignmentReport: 'rep-9' });
+    expect(parsed.teacher).toBeUndefined();
+    expect(lacksListValues(parsed)).toBe(true);
+    expect(completeFromList(parsed, [listed]).teacher).toBe('Bu Sari');
+    expect(completeFromList(parsed, []).teacher).toBe('Pengajar');
+  });
+
   it('reads the cache only when a value is missing', () => {
     expect(lacksListValues(a({ subject: 'IPA', teacher: 'Pak Joko', myAssignmentReport: '' }))).toBe(false);
     expect(lacksListValues(a({ subject: 'IPA', teacher: 'Pak Joko' }))).toBe(true);
@@ -102,10 +115,18 @@ describe('completing a detail from the cached list', () => {
 describe('attachmentName', () => {
   it.each([
     ['/uploads/a/' + 'p'.repeat(39), 'p'.repeat(39)],
-    ['/uploads/a/' + 'x'.repeat(39) + 'soal.pdf', 'soal.pdf'],
+    ['/uploads/tugas/Lembar_Kerja_Praktikum_Basis_Data_Kelas_XII.pdf', 'Lembar_Kerja_Praktikum_Basis_Data_….pdf'],
+    ['/uploads/a/' + 'x'.repeat(35) + '.pdf', 'x'.repeat(35) + '.pdf'],
+    ['/uploads/a/' + 'x'.repeat(36) + '.pdf', 'x'.repeat(34) + '….pdf'],
+    ['/uploads/a/' + 'x'.repeat(40) + '.docx', 'x'.repeat(33) + '….docx'],
+    ['/uploads/a/' + 'n'.repeat(45), 'n'.repeat(38) + '…'],
+    ['/uploads/a/' + 'v'.repeat(30) + '.catatan-panjang-sekali', 'v'.repeat(30) + '.catatan…'],
+    ['/uploads/a/.' + 'h'.repeat(45), '.' + 'h'.repeat(37) + '…'],
     ['soal.pdf', 'soal.pdf'],
     ['https://cdn.example/a/b/lembar-kerja.docx', 'lembar-kerja.docx'],
   ])('%s shows %s', (path, name) => {
-    expect(attachmentName(path)).toBe(name);
+    const shown = attachmentName(path);
+    expect(shown).toBe(name);
+    expect(shown.length).toBeLessThanOrEqual(39);
   });
 });

@@ -36,14 +36,19 @@ export function subjectsOfMessage(message: unknown): SubjectModel[] | undefined 
 
 /**
  * The assignments whose title or subject contains the query (any letter case) and, with a subject
- * chosen, whose subject identifier is that one; latest due date first.
+ * chosen, whose subject identifier is that one; latest due date first (none counts as the latest).
  */
 export function filterAssignments(all: readonly AssignmentModel[], query: string, subjectId: string | null): AssignmentModel[] {
   const q = query.toLowerCase();
   return all
     .filter((a) => a.title.toLowerCase().includes(q) || a.subject.toLowerCase().includes(q))
     .filter((a) => subjectId === null || a.subjectId === subjectId)
-    .sort((a, b) => b.dueDate.instant.getTime() - a.dueDate.instant.getTime());
+    .sort((a, b) => dueTime(b) - dueTime(a));
+}
+
+/** For the order of the list: an assignment without a due date stays open, so it sorts as the latest. */
+function dueTime(a: AssignmentModel): number {
+  return a.dueDate ? a.dueDate.instant.getTime() : Number.POSITIVE_INFINITY;
 }
 
 /** The student's report in a good report reply, or undefined when it holds none. */
@@ -82,10 +87,21 @@ export function completeFromList(parsed: AssignmentModel, list: readonly Assignm
   });
 }
 
-/** The shown name of a task attachment: after the last "/", without the first 39 characters of a longer name. */
+/** The longest attachment name shown whole. */
+export const ATTACHMENT_NAME_MAX = 39;
+/** Longer than this (the dot included), what follows the last "." is no file extension. */
+const EXTENSION_MAX = 10;
+
+/**
+ * The shown name of a task attachment: the part after the last "/". A name longer than 39
+ * characters keeps its beginning and its extension, with "…" between them, in 39 characters.
+ */
 export function attachmentName(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
-  return name.length > 39 ? name.slice(39) : name;
+  if (name.length <= ATTACHMENT_NAME_MAX) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 && name.length - dot <= EXTENSION_MAX ? name.slice(dot) : '';
+  return name.slice(0, ATTACHMENT_NAME_MAX - 1 - extension.length) + '…' + extension;
 }
 
 /** The part of a path after its last "/". */

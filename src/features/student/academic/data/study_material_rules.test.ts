@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   attachmentInfo,
+  attachmentUrl,
   blockText,
   extractYoutubeId,
   filterMaterials,
@@ -135,5 +136,27 @@ describe('a block', () => {
     ['/uploads/data.xlsx', 'data.xlsx', 'file'],
   ])('attachment %s is listed as %s with the %s icon', (path, name, kind) => {
     expect(attachmentInfo(path)).toEqual({ name, kind });
+  });
+});
+
+describe('attachmentUrl', () => {
+  const app = 'https://localhost/';
+  it.each([
+    ['a server path under an absolute media root', 'https://media.sekolah.test', '/uploads/m/Bab 1.pdf', 'https://media.sekolah.test/uploads/m/Bab%201.pdf'],
+    ['a path without its leading slash', 'https://media.sekolah.test/', 'uploads/a.pdf', 'https://media.sekolah.test/uploads/a.pdf'],
+    ['a media root given as a path, on the app host', '/api', '/uploads/a.pdf', 'https://localhost/api/uploads/a.pdf'],
+    ['a media root with its own path', 'https://sekolah.test/media', '/a.pdf', 'https://sekolah.test/media/a.pdf'],
+    ['"@host" that would make the root a user name', 'https://media.sekolah.test', '@evil.example/x', 'https://media.sekolah.test/@evil.example/x'],
+    ['a network-path reference', 'https://media.sekolah.test', '//evil.example/x', 'https://media.sekolah.test/evil.example/x'],
+    ['backslashes before a host', 'https://media.sekolah.test', '\\\\evil.example\\x', 'https://media.sekolah.test/evil.example/x'],
+    ['an absolute address as the path stays under the media root', 'https://media.sekolah.test', 'https://evil.example/x', 'https://media.sekolah.test/https://evil.example/x'],
+    ['a port glued to the root host', 'https://media.sekolah.test', ':8443/x', 'https://media.sekolah.test/:8443/x'],
+    ['a root without a slash glued to a host name', 'https://media.sekolah.test', '.evil.example/x', 'https://media.sekolah.test/.evil.example/x'],
+  ])('%s', (_name, root, path, expected) => {
+    expect(attachmentUrl(path, root, app)).toBe(expected);
+  });
+
+  it('refuses a media root that is no web address', () => {
+    expect(attachmentUrl('/a.pdf', 'javascript:alert(1)//', 'https://localhost/')).toBeNull();
   });
 });

@@ -89,3 +89,20 @@ export function attachmentInfo(path: string): { name: string; kind: AttachmentKi
   const kind: AttachmentKind = extension === 'pdf' ? 'pdf' : ['jpg', 'jpeg', 'png'].includes(extension) ? 'image' : 'file';
   return { name, kind };
 }
+
+/**
+ * The address an attachment opens: the media root joined with the server-relative path (a media
+ * root given as a path lies on the app's own host). Null when the result would leave the media
+ * host or is not a web address, so that a path such as "@other.host/x" can never name a host.
+ */
+export function attachmentUrl(path: string, mediaBase: string, baseUri: string): string | null {
+  try {
+    const root = new URL(mediaBase, baseUri);
+    const joined = mediaBase.replace(/\/+$/, '') + '/' + path.trim().replace(/^[/\\]+/, '');
+    const url = new URL(joined, baseUri);
+    if (url.origin !== root.origin || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null;
+    return url.href;
+  } catch {
+    return null;
+  }
+}

@@ -1,5 +1,6 @@
 /** The student's assessment list in the preferences, fresh for a day after it was written. */
 import { platform } from '../../../../../core/platform/index.ts';
+import { writeCacheEntry } from '../../../../../core/services/cache_service.ts';
 import { isJsonObject } from '../../../../../core/utils/json_reader.ts';
 import { AssessmentModel } from '../models/assessment_model.ts';
 
@@ -8,10 +9,13 @@ const stampKey = 'cached_assessment_list_timestamp';
 const lifetimeMs = 86_400_000;
 
 export class AssessmentCache {
+  /** A write the preferences refuse is logged; the caller still shows the list it has. */
   static async saveAssessmentList(list: readonly AssessmentModel[]): Promise<void> {
-    const prefs = platform().preferences;
-    await prefs.set(listKey, JSON.stringify(list.map((a) => a.toJson())));
-    await prefs.set(stampKey, String(Date.now()));
+    await writeCacheEntry(listKey, async () => {
+      const prefs = platform().preferences;
+      await prefs.set(listKey, JSON.stringify(list.map((a) => a.toJson())));
+      await prefs.set(stampKey, String(Date.now()));
+    });
   }
 
   /** The cached list, or null when it is missing, stale or unreadable. */

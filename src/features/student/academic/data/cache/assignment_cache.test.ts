@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overridePlatform } from '../../../../../core/platform/index.ts';
+import { captureLog } from '../../../../../core/logging/logger.ts';
 import { memoryStorage } from '../../../../../test/platform_fakes.ts';
 import { AssignmentModel } from '../models/assignment_model.ts';
 import { SubjectModel } from '../models/subject_model.ts';
@@ -90,7 +91,27 @@ describe('AssignmentCache', () => {
     ]);
   });
 
-  it('lets errors of the preferences themselves through', async () => {
+  it('logs writes the preferences refuse and leaves the last good entry as it was', async () => {
+    await AssignmentCache.saveAssignmentList([assignment('a1')]);
+    const logged = captureLog({ silent: true });
+    const set = prefs.set;
+    prefs.set = async () => {
+      throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    };
+    try {
+      await expect(AssignmentCache.saveAssignmentList([assignment('a2')])).resolves.toBeUndefined();
+      await expect(AssignmentCache.saveSubjects([])).resolves.toBeUndefined();
+      await expect(AssignmentCache.saveAssignmentDetail(assignment('a2'))).resolves.toBeUndefined();
+      expect((await AssignmentCache.getAssignmentList())!.map((a) => a.id)).toEqual(['a1']);
+      expect(await AssignmentCache.getAssignmentDetail('a2')).toBeNull();
+      expect(logged.lines.filter((l) => l.includes('QuotaExceededError'))).toHaveLength(3);
+    } finally {
+      prefs.set = set;
+      logged.stop();
+    }
+  });
+
+  it('lets errors of the preferences themselves through when reading', async () => {
     prefs.get = async () => {
       throw new Error('storage unavailable');
     };

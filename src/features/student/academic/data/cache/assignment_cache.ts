@@ -1,10 +1,11 @@
 /**
  * The assignment list, the grade's subjects and each opened assignment in the preferences, each
  * with the time it was written under the key + "_timestamp"; an entry is fresh for a day.
- * Stale entries stay until the next write. Unreadable stored data reads as absent; errors of the
- * preferences themselves reach the caller.
+ * Stale entries stay until the next write. Unreadable stored data reads as absent; a write the
+ * preferences refuse is logged and leaves the caller's data alone.
  */
 import { platform } from '../../../../../core/platform/index.ts';
+import { writeCacheEntry } from '../../../../../core/services/cache_service.ts';
 import { isJsonObject, type JsonObject } from '../../../../../core/utils/json_reader.ts';
 import { AssignmentModel } from '../models/assignment_model.ts';
 import { SubjectModel } from '../models/subject_model.ts';
@@ -22,9 +23,11 @@ const lifetimeMs = 86_400_000;
 export const assignmentCacheClock = { now: (): number => Date.now() };
 
 async function write(key: string, value: unknown): Promise<void> {
-  const prefs = platform().preferences;
-  await prefs.set(key, JSON.stringify(value));
-  await prefs.set(assignmentCacheKeys.stamp(key), String(assignmentCacheClock.now()));
+  await writeCacheEntry(key, async () => {
+    const prefs = platform().preferences;
+    await prefs.set(key, JSON.stringify(value));
+    await prefs.set(assignmentCacheKeys.stamp(key), String(assignmentCacheClock.now()));
+  });
 }
 
 /** The decoded JSON under a fresh key, or undefined (missing, stale or not JSON). */
@@ -85,9 +88,11 @@ export class AssignmentCache {
 
   /** Removes the list and its stamp; the subjects and the opened assignments stay. */
   static async clearListCache(): Promise<void> {
-    const prefs = platform().preferences;
-    await prefs.remove(assignmentCacheKeys.list);
-    await prefs.remove(assignmentCacheKeys.stamp(assignmentCacheKeys.list));
+    await writeCacheEntry(assignmentCacheKeys.list, async () => {
+      const prefs = platform().preferences;
+      await prefs.remove(assignmentCacheKeys.list);
+      await prefs.remove(assignmentCacheKeys.stamp(assignmentCacheKeys.list));
+    });
   }
 
   /** Missing stamp, or more than a day old (exactly a day is still fresh). */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../../../../core/platform/index.ts';
+import { captureLog } from '../../../../../core/logging/logger.ts';
 import { memoryStorage } from '../../../../../test/platform_fakes.ts';
 import { StudyMaterialCache } from './study_material_cache.ts';
 import { StudyMaterialModel, VideoSource } from '../models/study_material_model.ts';
@@ -73,10 +74,20 @@ describe('StudyMaterialCache', () => {
     expect(await StudyMaterialCache.getMaterialDetail('x')).toBeNull();
   });
 
-  it('lets a failing store reach the caller when saving', async () => {
+  it('logs a store that refuses a write, keeps the copy it had and never fails the caller', async () => {
+    await StudyMaterialCache.saveMaterialsList([material]);
+    const logged = captureLog({ silent: true });
     restore();
-    restore = overridePlatform({ preferences: { ...prefs, set: () => Promise.reject(new Error('disk full')) } });
-    await expect(StudyMaterialCache.saveMaterialsList([material])).rejects.toThrow('disk full');
-    await expect(StudyMaterialCache.saveMaterialDetail(material)).rejects.toThrow('disk full');
+    const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    restore = overridePlatform({ preferences: { ...prefs, set: () => Promise.reject(quota) } });
+    try {
+      await expect(StudyMaterialCache.saveMaterialsList([material, material])).resolves.toBeUndefined();
+      await expect(StudyMaterialCache.saveSubjects([])).resolves.toBeUndefined();
+      await expect(StudyMaterialCache.saveMaterialDetail(material)).resolves.toBeUndefined();
+      expect(await StudyMaterialCache.getMaterialsList()).toEqual([material]);
+      expect(logged.lines.filter((l) => l.includes('QuotaExceededError'))).toHaveLength(3);
+    } finally {
+      logged.stop();
+    }
   });
 });

@@ -1,9 +1,10 @@
 /**
  * The study materials in the preferences: the last list and subjects the server delivered, and
- * each material's last detail with a stamp of when it is due for renewal. Readers never raise;
- * a failing store while saving reaches the caller.
+ * each material's last detail with a stamp of when it is due for renewal. Nothing here raises: a
+ * damaged entry reads as absent, and a write the store refuses is logged and skipped.
  */
 import { platform } from '../../../../../core/platform/index.ts';
+import { writeCacheEntry } from '../../../../../core/services/cache_service.ts';
 import { isJsonObject, type JsonObject } from '../../../../../core/utils/json_reader.ts';
 import { StudyMaterialModel } from '../models/study_material_model.ts';
 import { SubjectModel } from '../models/subject_model.ts';
@@ -40,7 +41,7 @@ async function readObjects<T>(key: string, make: (json: JsonObject) => T): Promi
 
 export class StudyMaterialCache {
   static async saveMaterialsList(list: readonly StudyMaterialModel[]): Promise<void> {
-    await platform().preferences.set(STUDY_MATERIALS_KEY, JSON.stringify(list.map((m) => m.toJson())));
+    await writeCacheEntry(STUDY_MATERIALS_KEY, () => platform().preferences.set(STUDY_MATERIALS_KEY, JSON.stringify(list.map((m) => m.toJson()))));
   }
 
   /** The last list, or null when it is missing or unreadable (one bad element spoils it all). */
@@ -49,7 +50,7 @@ export class StudyMaterialCache {
   }
 
   static async saveSubjects(list: readonly SubjectModel[]): Promise<void> {
-    await platform().preferences.set(STUDY_SUBJECTS_KEY, JSON.stringify(list.map((s) => s.toJson())));
+    await writeCacheEntry(STUDY_SUBJECTS_KEY, () => platform().preferences.set(STUDY_SUBJECTS_KEY, JSON.stringify(list.map((s) => s.toJson()))));
   }
 
   static getSubjects(): Promise<SubjectModel[] | null> {
@@ -58,10 +59,12 @@ export class StudyMaterialCache {
 
   /** Writes the material, then the stamp: the local time of writing plus seven days. */
   static async saveMaterialDetail(material: StudyMaterialModel): Promise<void> {
-    const prefs = platform().preferences;
     const key = MATERIAL_DETAIL_PREFIX + material.id;
-    await prefs.set(key, JSON.stringify(material.toJson()));
-    await prefs.set(key + '_expiry', localIso(new Date(Date.now() + DETAIL_LIFETIME_MS)));
+    await writeCacheEntry(key, async () => {
+      const prefs = platform().preferences;
+      await prefs.set(key, JSON.stringify(material.toJson()));
+      await prefs.set(key + '_expiry', localIso(new Date(Date.now() + DETAIL_LIFETIME_MS)));
+    });
   }
 
   /**

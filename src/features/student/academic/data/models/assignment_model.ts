@@ -1,5 +1,5 @@
 /** One assignment of the student's grade, with its task fields. */
-import { localDateTime, type DateTimeValue } from '../../../../../core/utils/dates.ts';
+import type { DateTimeValue } from '../../../../../core/utils/dates.ts';
 import { isJsonObject, typeError, type JsonObject } from '../../../../../core/utils/json_reader.ts';
 import { isoKeepingKind, optionalDate, optionalText, textForm } from './json_text.ts';
 
@@ -12,10 +12,16 @@ function firstOf(json: JsonObject, ...keys: string[]): unknown {
   return undefined;
 }
 
-/** A teacher object gives its name; a long hexadecimal text is an identifier, not a name. */
+/** Only hexadecimal digits, 24 or more: the server's record identifier, never a person's name. */
+const TEACHER_IDENTIFIER = /^[0-9a-fA-F]{24,}$/;
+
+/**
+ * A teacher object gives its name; a text that is only an identifier (24 hexadecimal digits or
+ * more) counts as no name, so that the name is filled in as for a missing teacher.
+ */
 export function parseTeacherName(value: unknown): string | undefined {
   if (isJsonObject(value)) return optionalText(firstOf(value, 'fullname', 'name', 'username'));
-  if (typeof value === 'string') return value.length > 24 && /^[0-9a-fA-F]+$/.test(value) ? undefined : value;
+  if (typeof value === 'string') return TEACHER_IDENTIFIER.test(value) ? undefined : value;
   return undefined;
 }
 
@@ -77,7 +83,8 @@ export class AssignmentModel {
     readonly startDate: DateTimeValue | undefined,
     /** The lateness limit. */
     readonly endDate: DateTimeValue | undefined,
-    readonly dueDate: DateTimeValue,
+    /** None when the assignment has no due date: it then stays open. */
+    readonly dueDate: DateTimeValue | undefined,
     readonly requireApproval: boolean,
     readonly fields: readonly AssignmentFieldModel[],
     readonly myAssignmentReport: string | undefined,
@@ -98,7 +105,7 @@ export class AssignmentModel {
       optionalText(firstOf(json, 'teacher_id', 'teacherId')),
       optionalDate(json.startDate),
       optionalDate(json.endDate),
-      optionalDate(json.dueDate) ?? localDateTime(new Date()),
+      optionalDate(json.dueDate),
       json.requireApproval === true,
       parseFields(json),
       optionalText(json.myAssignmentReport),
@@ -119,7 +126,7 @@ export class AssignmentModel {
       teacher_id: this.teacherId ?? null,
       startDate: this.startDate ? isoKeepingKind(this.startDate) : null,
       endDate: this.endDate ? isoKeepingKind(this.endDate) : null,
-      dueDate: isoKeepingKind(this.dueDate),
+      dueDate: this.dueDate ? isoKeepingKind(this.dueDate) : null,
       requireApproval: this.requireApproval,
       assignmentFieldV2: this.fields.map((f) => f.toJson()),
       myAssignmentReport: this.myAssignmentReport ?? null,
@@ -141,9 +148,9 @@ export class AssignmentModel {
     return r !== undefined && r !== '' && r !== '0' && r !== 'null';
   }
 
-  /** Past the due date; the lateness limit plays no part. */
+  /** Past the due date; the lateness limit plays no part, and without a due date it never ends. */
   isExpiredAt(now: Date): boolean {
-    return now.getTime() > this.dueDate.instant.getTime();
+    return this.dueDate !== undefined && now.getTime() > this.dueDate.instant.getTime();
   }
 
   get isExpired(): boolean {

@@ -8,8 +8,12 @@ describe('AssignmentModel', () => {
   it.each([
     ['teacher object with username only', { teacher: { username: 'pak.budi' } }, 'pak.budi'],
     ['teacher object without a name', { teacher: { _id: 'x' } }, undefined],
-    ['24 hex digits stay a name', { teacher: 'a'.repeat(24) }, 'a'.repeat(24)],
+    ['an identifier of 24 hex digits is no name', { teacher: '65f1c0a2b3d4e5f601234567' }, undefined],
+    ['upper-case hex digits are an identifier too', { teacher: '65F1C0A2B3D4E5F601234567' }, undefined],
     ['25 hex digits are an identifier', { teacher: 'A1'.repeat(12) + 'f' }, undefined],
+    ['23 hex digits stay a name', { teacher: 'a'.repeat(23) }, 'a'.repeat(23)],
+    ['24 characters with one beyond hex stay a name', { teacher: '65f1c0a2b3d4e5f60123456g' }, '65f1c0a2b3d4e5f60123456g'],
+    ['a short hex-looking name stays', { teacher: 'Abe' }, 'Abe'],
     ['a long name with blanks stays', { teacher: 'Dra. Sri Wahyuni Kusumaningrum' }, 'Dra. Sri Wahyuni Kusumaningrum'],
     ['a number teacher is no name', { teacher: 7 }, undefined],
   ])('teacher: %s', (_name, json, teacher) => {
@@ -27,10 +31,21 @@ describe('AssignmentModel', () => {
   });
 
   it('tolerates missing keys and reads fallbacks', () => {
-    const before = Date.now();
-    const m = AssignmentModel.fromJson({ grade_id: null, gradeId: 'g-2', requireApproval: 'true', dueDate: 'besok' });
+    const m = AssignmentModel.fromJson({ grade_id: null, gradeId: 'g-2', requireApproval: 'true' });
     expect(m).toMatchObject({ id: '', subject: '', status: 'active', gradeId: 'g-2', requireApproval: false, fields: [] });
-    expect(m.dueDate.instant.getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  it.each([
+    ['no due date', {}],
+    ['a null due date', { dueDate: null }],
+    ['a due date that does not parse', { dueDate: 'besok' }],
+  ])('%s: the assignment stays open for ever and keeps no invented date', (_name, json) => {
+    const m = AssignmentModel.fromJson(json);
+    expect(m.dueDate).toBeUndefined();
+    expect(m.isExpiredAt(new Date(Date.UTC(2100, 0, 1)))).toBe(false);
+    expect(m.isExpired).toBe(false);
+    const back = AssignmentModel.fromJson(m.toJson());
+    expect([m.toJson().dueDate, back.dueDate]).toEqual([null, undefined]);
   });
 
   it('reads plain task fields when the v2 list is not a list, and refuses a bad v2 element', () => {
@@ -45,7 +60,7 @@ describe('AssignmentModel', () => {
       _id: 'as-1', title: 'Laporan', subject: 'Basis Data', teacher: { fullname: 'Bu Rina' }, dueDate: '2026-03-10T16:59:00Z',
       startDate: '2026-03-01T07:00:00', assignmentFieldV2: [{ _id: 'f1', text: '<p>Tulis</p>', attachment: ['/a.pdf'] }],
     });
-    expect(formatDate(m.dueDate, 'HH:mm')).toBe('16:59');
+    expect(formatDate(m.dueDate!, 'HH:mm')).toBe('16:59');
     const json = m.toJson();
     expect(Object.keys(json)).toHaveLength(16);
     expect(json.endDate).toBeNull();

@@ -88,7 +88,8 @@ export function useSubjectList<T>(source: SubjectListSource<T>) {
       if (mounted()) {
         const { all: held, query: q, selected: s } = latest.current;
         clear();
-        setOffline(false);
+        // Only a reply that brought a list makes what is shown fresh; a cached copy stays marked.
+        if (list) setOffline(false);
         setShown(latest.current.source.filter(held, q, s));
         setLoading(false);
       }
@@ -107,10 +108,12 @@ export function useSubjectList<T>(source: SubjectListSource<T>) {
           const cached = await cache.getList();
           const cachedSubjects = await cache.getSubjects();
           if (cached && cached.length > 0 && mounted()) {
+            const { query: q, selected: s } = latest.current;
             latest.current.all = cached;
             setAll(cached);
             setSubjects(cachedSubjects ?? []);
-            setShown(cached);
+            // In the order (and under the search) the server's list would be shown in.
+            setShown(latest.current.source.filter(cached, q, s));
             setLoading(false);
             setOffline(true);
             log.info(logs.fromCache(cached.length));

@@ -1,5 +1,5 @@
 /** The assignment detail: cache first, the server's detail completed from the list, the report and its grading. */
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { appNavigator, NavigatorView } from '../../../../../core/navigation/index.ts';
@@ -7,6 +7,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
 import { GRADE_ID, SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
 import { standInServer } from '../../../../../test/stand_in_server.ts';
+import { NetworkImageCache } from '../../../../../core/services/network_image_cache.ts';
 import { AssignmentCache } from '../../data/cache/assignment_cache.ts';
 import { AssignmentModel } from '../../data/models/assignment_model.ts';
 import { AssignmentDetailPage } from './assignment_detail_page.tsx';
@@ -33,7 +34,7 @@ const baseAssignment = {
   teacher: { fullname: 'Sari Wulandari' },
   dueDate: future,
   assignmentFieldV2: [
-    { _id: 'f1', text: '<p>Gambarkan ERD</p>', attachment: ['/uploads/' + 'x'.repeat(39) + 'petunjuk.pdf'] },
+    { _id: 'f1', text: '<p>Gambarkan ERD</p>', attachment: ['/uploads/Petunjuk_Pengerjaan_Rancangan_ERD_Perpustakaan.pdf'] },
     { _id: 'f2', text: '<p>Jelaskan relasi</p>', attachment: [] },
   ],
 };
@@ -50,6 +51,21 @@ const status = () => screen.getByTestId('assignment-status');
 const loaded = () => screen.findByRole('heading', { name: 'Rancangan ERD' });
 
 describe('AssignmentDetailPage', { timeout: 20_000 }, () => {
+  it('keeps an assignment without a due date open for handing in, and fills "__ASSET_PATH__" in its HTML', async () => {
+    serve(detailOf({ dueDate: null, description: '<p>Contoh:</p><img src="__ASSET_PATH__/uploads/tugas/erd.svg" alt="Contoh ERD">' }));
+    const pictures = vi.spyOn(NetworkImageCache.instance, 'load').mockResolvedValue(new Blob(['<svg/>'], { type: 'image/svg+xml' }));
+    onTestFinished(() => pictures.mockRestore());
+    render(<AssignmentDetailPage assignmentId={ID} />);
+    await loaded();
+    const dates = within(screen.getByRole('region', { name: 'Keterangan' }));
+    expect(dates.getByText('Tanpa batas waktu')).toBeInTheDocument();
+    expect(status()).toHaveTextContent('Belum dikumpulkan');
+    expect(screen.getByText('Kumpulkan Tugas')).toBeInTheDocument();
+    const picture = within(screen.getByRole('region', { name: 'Deskripsi' })).getByRole('img', { name: 'Contoh ERD' });
+    expect(picture.getAttribute('data-remote-src')).toBe(TEST_API_BASE + '/uploads/tugas/erd.svg');
+    await waitFor(() => expect(pictures).toHaveBeenCalledWith(TEST_API_BASE + '/uploads/tugas/erd.svg'));
+  });
+
   it('shows the detail: dates, description, tasks with attachments, the button, and caches it', async () => {
     serve(detailOf({ startDate: '2026-03-01T07:00:00Z', endDate: '2026-03-12T16:59:00Z', dueDate: '2099-03-10T16:59:00Z' }));
     render(<AssignmentDetailPage assignmentId={ID} />);
@@ -61,7 +77,7 @@ describe('AssignmentDetailPage', { timeout: 20_000 }, () => {
     expect(status()).toHaveTextContent('Belum dikumpulkan');
     expect(screen.getByText('BASIS DATA')).toBeInTheDocument();
     expect(screen.getByText('ERD', { selector: 'b' })).toBeInTheDocument();
-    expect(within(screen.getByRole('region', { name: 'Tugas 1' })).getByText('petunjuk.pdf')).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: 'Tugas 1' })).getByText('Petunjuk_Pengerjaan_Rancangan_ERD_….pdf')).toBeInTheDocument();
     expect(within(screen.getByRole('region', { name: 'Tugas 2' })).queryByText('Lampiran:')).toBeNull();
     expect(screen.getByText('Kumpulkan Tugas')).toBeInTheDocument();
     await waitFor(async () => expect((await AssignmentCache.getAssignmentDetail(ID))?.title).toBe('Rancangan ERD'));

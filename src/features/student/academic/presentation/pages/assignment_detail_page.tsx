@@ -33,12 +33,13 @@ import { attachmentName, completeFromList, lacksListValues, lastSegment, reportO
 import { AssignmentModel } from '../../data/models/assignment_model.ts';
 import { AssignmentReportModel, reportStatusStyle } from '../../data/models/assignment_report_model.ts';
 import { AssignmentSkeleton } from '../widgets/assignment_skeleton.tsx';
+import { NO_DUE_DATE } from '../widgets/assignment_card.tsx';
 import { AssignmentSubmissionPage } from './assignment_submission_page.tsx';
 import './assignments.css';
 
 const isGood = (reply: ApiReply) => reply.status === 200 && envelopeOf(reply)?.success === true;
 
-/** Server HTML of a description or task, as it arrives; a tapped link goes to the phone's launcher. */
+/** Server HTML of a description or task ("__ASSET_PATH__" filled in); a tapped link goes to the phone's launcher. */
 function AssignmentHtml({ html }: { html: string }) {
   return <RichHtmlView html={html} className="assignment-html" />;
 }
@@ -61,7 +62,7 @@ export function statusInfo(assignment: AssignmentModel, report: AssignmentReport
   return { text: 'Menunggu Pemeriksaan', icon: hourglassOutline, color: '#3B82F6' };
 }
 
-function InfoRow({ label, value, icon, color }: { label: string; value: DateTimeValue; icon: string; color: string }) {
+function InfoRow({ label, value, icon, color }: { label: string; value: DateTimeValue | undefined; icon: string; color: string }) {
   return (
     <div className="assignment-info-row">
       <span className="assignment-info-icon" style={{ color, background: color + '1A' }}>
@@ -69,7 +70,7 @@ function InfoRow({ label, value, icon, color }: { label: string; value: DateTime
       </span>
       <div>
         <div className="assignment-info-label">{label}</div>
-        <div className="assignment-info-value">{formatDate(value, 'dd MMM yyyy, HH:mm')}</div>
+        <div className="assignment-info-value">{value ? formatDate(value, 'dd MMM yyyy, HH:mm') : NO_DUE_DATE}</div>
       </div>
     </div>
   );

@@ -44,7 +44,9 @@ beforeEach(() => {
 });
 const titles = (container: HTMLElement) => [...container.querySelectorAll('.assignment-card .cw-title')].map((e) => e.textContent);
 const seededByDue = () =>
-  [...state.seed.coursework.assignments].sort((x, y) => Date.parse(y.dueDate) - Date.parse(x.dueDate)).map((x) => x.title);
+  [...state.seed.coursework.assignments].sort((x, y) => dueOf(y) - dueOf(x)).map((x) => x.title);
+/** An assignment without a due date stays open: it sorts as the latest. */
+const dueOf = (x: { dueDate: string | null }) => (x.dueDate ? Date.parse(x.dueDate) : Infinity);
 
 async function cacheTwo() {
   const cached = [
@@ -67,11 +69,11 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
     expect(bed.log.lines).toContain(`Fetching assignments for Instance: ${SCHOOL_ID}, Grade: ${GRADE_ID}`);
   });
 
-  it('shows the cached list at once in its stored order with the banner, and after a good reply the sorted server list', async () => {
+  it('shows the cached list at once, latest due first like the server list, with the banner; a good reply replaces it', async () => {
     await cacheTwo();
     server.use(http.get(listPath, async () => new Promise(() => undefined)));
     const { container, unmount } = render(<AssignmentListPage />);
-    await waitFor(() => expect(titles(container)).toEqual(['Dari Cache Lama', 'Dari Cache Baru']));
+    await waitFor(() => expect(titles(container)).toEqual(['Dari Cache Baru', 'Dari Cache Lama']));
     expect(screen.getByText('Mode Offline - Menampilkan tugas dari cache')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'IPA Terapan' })).toBeInTheDocument();
     unmount();
@@ -79,6 +81,14 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
     const again = render(<AssignmentListPage />);
     await waitFor(() => expect(titles(again.container)).toEqual(seededByDue()));
     expect(screen.queryByText('Mode Offline - Menampilkan tugas dari cache')).toBeNull();
+  });
+
+  it('shows the server list even when the preferences refuse to keep a copy', async () => {
+    bed.prefs.set = () => Promise.reject(Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }));
+    const { container } = render(<AssignmentListPage />);
+    await waitFor(() => expect(titles(container)).toEqual(seededByDue()));
+    expect(screen.getByRole('button', { name: 'Basis Data' })).toBeInTheDocument();
+    expect(bed.log.lines.filter((l) => l.includes('QuotaExceededError'))).toHaveLength(2);
   });
 
   it.each([
@@ -92,7 +102,7 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
     const { container } = render(<AssignmentListPage />);
     await settled();
     await new Promise((r) => setTimeout(r, 50));
-    await waitFor(() => expect(titles(container)).toEqual(['Dari Cache Lama', 'Dari Cache Baru']));
+    await waitFor(() => expect(titles(container)).toEqual(['Dari Cache Baru', 'Dari Cache Lama']));
     expect(screen.getByText('Mode Offline - Menampilkan tugas dari cache')).toBeInTheDocument();
   });
 
@@ -143,7 +153,7 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
 
   it('filters by text and subject together, and a query that matches nothing shows the empty state', async () => {
     const { container } = render(<AssignmentListPage />);
-    await waitFor(() => expect(titles(container)).toHaveLength(5));
+    await waitFor(() => expect(titles(container)).toHaveLength(state.seed.coursework.assignments.length));
     const search = screen.getByPlaceholderText('Cari tugas...');
     fireEvent.change(search, { target: { value: 'PEMROGRAMAN' } });
     expect(titles(container)).toEqual(['Membuat REST API Sederhana', 'Desain Antarmuka Aplikasi']);
@@ -160,17 +170,20 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
   it('takes missing identifiers from the profile and writes them back', async () => {
     await bed.secure.remove('grade_id');
     const { container } = render(<AssignmentListPage />);
-    await waitFor(() => expect(titles(container)).toHaveLength(5));
+    await waitFor(() => expect(titles(container)).toHaveLength(state.seed.coursework.assignments.length));
     expect(bed.secure.data.get('grade_id')).toBe(GRADE_ID);
     expect(bed.log.lines).toContain('IDs missing, fetching profile...');
   });
 
   it('badges: a submitted assignment past its due date is "Berakhir"', async () => {
     const { container } = render(<AssignmentListPage />);
-    await waitFor(() => expect(titles(container)).toHaveLength(5));
+    await waitFor(() => expect(titles(container)).toHaveLength(state.seed.coursework.assignments.length));
     const card = (title: string) => within(screen.getByText(title).closest('.assignment-card') as HTMLElement);
     expect(card('Desain Antarmuka Aplikasi').getByText('Berakhir')).toBeInTheDocument();
     expect(card('Membuat REST API Sederhana').getByText('Belum')).toBeInTheDocument();
+    // No due date: still open, and no invented date on the card.
+    expect(card('Kliping Artikel Ilmiah Populer').getByText('Belum')).toBeInTheDocument();
+    expect(card('Kliping Artikel Ilmiah Populer').getByText('Tanpa batas waktu')).toBeInTheDocument();
   });
 
   it('closing the opened detail reloads from the server without reading the cache, keeping the list meanwhile', async () => {
@@ -182,7 +195,7 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
         <NavigatorView />
       </IonApp>,
     );
-    await waitFor(() => expect(titles(container)).toHaveLength(5));
+    await waitFor(() => expect(titles(container)).toHaveLength(state.seed.coursework.assignments.length));
     const cacheReads = vi.spyOn(AssignmentCache, 'getAssignmentList');
     const listLoads = () => state.requests.filter((r) => r.path.includes('/student/assignment/v2/')).length;
     const before = listLoads();
@@ -190,7 +203,7 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
     await screen.findByRole('heading', { name: 'Membuat REST API Sederhana' });
     act(() => void appNavigator.pop('anything'));
     await waitFor(() => expect(listLoads()).toBe(before + 1));
-    expect(titles(container)).toHaveLength(5);
+    expect(titles(container)).toHaveLength(state.seed.coursework.assignments.length);
     // Once: the detail completing itself from the list; the list page's reload reads nothing.
     expect(cacheReads).toHaveBeenCalledTimes(1);
     cacheReads.mockRestore();

@@ -1,10 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, calendarOutline, person, timeOutline } from 'ionicons/icons';
 import { useMounted, usePop } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { ApiService, envelopeOf } from '../../../../../core/services/api_service.ts';
 import { readStudentContext } from '../../../../../core/services/student_context.ts';
+import { userMessage } from '../../../../../core/services/app_exception.ts';
+import { isRequestError } from '../../../../../core/services/request_error.ts';
+import { refusalMessage } from '../../../../../core/services/refusal_message.ts';
+import { LoadFailureView } from '../../../../../core/widgets/load_failure_view.tsx';
 import type { ScheduleModel } from '../../data/models/schedule_model.ts';
 import { DAY_KEYS, DAY_LABELS, cardColors, lessonsOfDay, scheduleListOf, schedulesFromJson, todayKey, type DayKey } from '../../data/schedule/week.ts';
 import './schedule.css';
@@ -35,41 +39,65 @@ function ScheduleCard({ lesson, position }: { lesson: ScheduleModel; position: n
   );
 }
 
-/** The week's lessons, one day at a time; today's day is chosen on opening. */
+/** What the student reads when the week could not be loaded or read. */
+const SCHEDULE_FAILED = 'Jadwal tidak dapat dimuat.';
+const NO_LOGIN_VALUES = 'Data sekolah atau kelas tidak ditemukan. Silakan login kembali.';
+
+/**
+ * The week's lessons, one day at a time; today's day is chosen on opening. A week that could not
+ * be had (no connection, a refusal, a reply that cannot be read) shows the failure with a retry:
+ * "Tidak ada jadwal" is only for a day the loaded week leaves free.
+ */
 export function SchedulePage() {
   const pop = usePop();
   const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(true);
   const [selectedDay, setSelectedDay] = useState<DayKey>(() => todayKey());
   const [allLessons, setAllLessons] = useState<ScheduleModel[]>([]);
+  const [failure, setFailure] = useState<string | null>(null);
   const started = useRef(false);
+
+  const loadData = useCallback(async () => {
+    setIsLoading(true);
+    setFailure(null);
+    let failed: string | null = null;
+    try {
+      const { authToken, instanceId, gradeId } = await readStudentContext();
+      if (!authToken || !instanceId || !gradeId) {
+        failed = NO_LOGIN_VALUES;
+        return;
+      }
+      const reply = await ApiService.instance.getStudentSchedule(gradeId, instanceId, authToken);
+      const body = envelopeOf(reply);
+      if (reply.status !== 200 || body?.success !== true) {
+        failed = refusalMessage(body, SCHEDULE_FAILED);
+        return;
+      }
+      const list = scheduleListOf(body.message);
+      if (list === undefined) {
+        log.warn('Could not find schedule list in message: ' + describe(body.message));
+        failed = SCHEDULE_FAILED;
+        return;
+      }
+      const lessons = schedulesFromJson(list);
+      if (mounted()) setAllLessons(lessons);
+    } catch (error) {
+      log.error('Error loading schedule: ' + String(error));
+      // A reply that cannot be read says nothing a student could act on.
+      failed = isRequestError(error) ? userMessage(error) : SCHEDULE_FAILED;
+    } finally {
+      if (mounted()) {
+        setFailure(failed);
+        setIsLoading(false);
+      }
+    }
+  }, [mounted]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const loadData = async () => {
-      setIsLoading(true);
-      try {
-        const { authToken, instanceId, gradeId } = await readStudentContext();
-        if (!authToken || !instanceId || !gradeId) return;
-        const reply = await ApiService.instance.getStudentSchedule(gradeId, instanceId, authToken);
-        const body = envelopeOf(reply);
-        if (reply.status !== 200 || body?.success !== true) return;
-        const list = scheduleListOf(body.message);
-        if (list === undefined) {
-          log.warn('Could not find schedule list in message: ' + describe(body.message));
-          return;
-        }
-        const lessons = schedulesFromJson(list);
-        if (mounted()) setAllLessons(lessons);
-      } catch (error) {
-        log.error('Error loading schedule: ' + String(error));
-      } finally {
-        if (mounted()) setIsLoading(false);
-      }
-    };
     void loadData();
-  }, [mounted]);
+  }, [loadData]);
 
   const shown = lessonsOfDay(allLessons, selectedDay);
 
@@ -101,6 +129,8 @@ export function SchedulePage() {
         <div className="schedule-loading">
           <IonSpinner name="crescent" aria-label="Memuat" />
         </div>
+      ) : failure !== null ? (
+        <LoadFailureView title="Gagal memuat jadwal" message={failure} onRetry={() => void loadData()} />
       ) : shown.length > 0 ? (
         <div className="schedule-list" role="list">
           {shown.map((lesson, i) => (

@@ -187,7 +187,22 @@ describe('StudyMaterialDetailPage content', () => {
     expect(currentSnackBar()).toBeNull();
     launchAnswer = false;
     fireEvent.click(container.querySelector('.material-attachment')!);
-    await waitFor(() => expect(currentSnackBar()?.message).toBe('Tidak dapat membuka link: ' + mediaBaseUrl + '/uploads/m/Bab_1.pdf'));
+    await waitFor(() => expect(currentSnackBar()?.message).toBe('Tidak dapat membuka link: ' + address));
+  });
+
+  it('keeps an attachment on the media host whatever its path says', async () => {
+    const container = await open({ materialField: [{ content: 'x', attachment: ['@evil.example/x.pdf'] }] });
+    fireEvent.click(container.querySelector('.material-attachment')!);
+    const media = new URL(mediaBaseUrl, document.baseURI);
+    await waitFor(() => expect(launched).toHaveLength(1));
+    expect(new URL(launched[0]).host).toBe(media.host);
+  });
+
+  it('does not read a link without a scheme as an address on the app host', async () => {
+    const container = await open({ youtubeLink: 'youtu.be/abc123' });
+    fireEvent.click(container.querySelector('.material-video')!);
+    await waitFor(() => expect(currentSnackBar()?.message).toBe('Tidak dapat membuka link: youtu.be/abc123'));
+    expect(launched).toEqual([]);
   });
 
   it('hands a script address to nothing and says it cannot be opened', async () => {

@@ -17,7 +17,7 @@ import { platform } from '../../../../../core/platform/index.ts';
 import { ApiService, envelopeOf } from '../../../../../core/services/api_service.ts';
 import { AppException } from '../../../../../core/services/app_exception.ts';
 import { readStudentContext } from '../../../../../core/services/student_context.ts';
-import { apiBaseUrl, mediaBaseUrl, videoThumbnailHost } from '../../../../../core/config/settings.ts';
+import { mediaBaseUrl, videoThumbnailHost } from '../../../../../core/config/settings.ts';
 import { AppTextStyles } from '../../../../../core/theme/index.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { RichHtmlView } from '../../../../../core/widgets/rich_html_view.tsx';
@@ -25,7 +25,7 @@ import { SkeletonLoader } from '../../../../../core/widgets/skeleton_loader.tsx'
 import { showSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
 import { tappableUrl } from '../../../../../core/widgets/html/sanitize.ts';
 import { StudyMaterialCache } from '../../data/cache/study_material_cache.ts';
-import { attachmentInfo, blockText, extractYoutubeId, isInteractiveContent, materialOfDetailMessage } from '../../data/study_material_rules.ts';
+import { attachmentInfo, attachmentUrl, blockText, extractYoutubeId, isInteractiveContent, materialOfDetailMessage } from '../../data/study_material_rules.ts';
 import type { MaterialFieldModel, StudyMaterialModel } from '../../data/models/study_material_model.ts';
 import { InteractiveWebViewPage } from './interactive_web_view_page.tsx';
 import './study_materials.css';
@@ -40,18 +40,13 @@ export function videoThumbnailUrl(videoId: string): string {
 
 /**
  * Hands a link to the URL launcher; when it cannot be opened (and the page is still shown) a snack
- * bar says so. Only web, mail and telephone addresses are handed over; a script or file address
- * from the server opens nothing.
+ * bar names `shown`. Only absolute web, mail and telephone addresses are handed over: a script or
+ * file address opens nothing, and neither does a link without a scheme ("youtu.be/x"), which is
+ * never read as an address on the app's own host.
  */
-async function openLink(link: string, mounted: () => boolean): Promise<void> {
+async function openLink(link: string | null, shown: string, mounted: () => boolean): Promise<void> {
   let opened = false;
-  let url: string | null;
-  try {
-    // A server-relative media address (a build may name its media host by path) opens on the app's host.
-    url = tappableUrl(new URL(link.trim(), document.baseURI).href);
-  } catch {
-    url = null;
-  }
+  const url = link === null ? null : tappableUrl(link.trim());
   if (url) {
     try {
       opened = (await platform().launcher.open(url)) === true;
@@ -59,7 +54,7 @@ async function openLink(link: string, mounted: () => boolean): Promise<void> {
       log.warn('Link not opened: ' + (error instanceof Error ? error.message : String(error)));
     }
   }
-  if (!opened && mounted()) showSnackBar({ message: 'Tidak dapat membuka link: ' + link, color: 'red' });
+  if (!opened && mounted()) showSnackBar({ message: 'Tidak dapat membuka link: ' + shown, color: 'red' });
 }
 
 /** One study material in full: subject, title, teacher, video, and its content blocks. */
@@ -113,7 +108,7 @@ export function StudyMaterialDetailPage({ materialId }: { materialId: string }) 
     void loadDetail();
   }, [loadDetail]);
 
-  const open = (link: string) => void openLink(link, mounted);
+  const open = (link: string | null, shown: string = link ?? '') => void openLink(link, shown, mounted);
 
   const body = () => {
     if (loading && !material) return <StudyMaterialDetailSkeleton />;
@@ -166,7 +161,9 @@ function ShareButton() {
   );
 }
 
-function VideoSection({ material, onOpen }: { material: StudyMaterialModel; onOpen: (link: string) => void }) {
+type OpenLink = (link: string | null, shown?: string) => void;
+
+function VideoSection({ material, onOpen }: { material: StudyMaterialModel; onOpen: OpenLink }) {
   const link = material.youtubeLink;
   const videoId = link === undefined ? undefined : extractYoutubeId(link);
   const [thumbnailFailed, setThumbnailFailed] = useState(false);
@@ -190,7 +187,7 @@ function VideoSection({ material, onOpen }: { material: StudyMaterialModel; onOp
   );
 }
 
-function MaterialBlock({ field, title, onOpen }: { field: MaterialFieldModel; title: string; onOpen: (link: string) => void }) {
+function MaterialBlock({ field, title, onOpen }: { field: MaterialFieldModel; title: string; onOpen: OpenLink }) {
   const text = blockText(field);
   if (isInteractiveContent(text)) {
     return (
@@ -206,8 +203,7 @@ function MaterialBlock({ field, title, onOpen }: { field: MaterialFieldModel; ti
   }
   return (
     <div className="material-block" data-block="html">
-      {/* "__ASSET_PATH__" stands for the server's address, as in every other server HTML. */}
-      <RichHtmlView html={text} style={blockStyle} assetBase={apiBaseUrl()} />
+      <RichHtmlView html={text} style={blockStyle} />
       {field.attachments.length > 0 && (
         <>
           <div className="material-attachments-label">Lampiran:</div>
@@ -226,11 +222,15 @@ const attachmentIcons = {
   file: { icon: documentOutline, color: '#2563EB' },
 };
 
-function AttachmentItem({ path, onOpen }: { path: string; onOpen: (link: string) => void }) {
+function AttachmentItem({ path, onOpen }: { path: string; onOpen: OpenLink }) {
   const { name, kind } = attachmentInfo(path);
   const { icon, color } = attachmentIcons[kind];
+  const tap = () => {
+    const url = attachmentUrl(path, mediaBaseUrl, document.baseURI);
+    onOpen(url, url ?? path);
+  };
   return (
-    <button type="button" className="material-attachment" data-kind={kind} onClick={() => onOpen(mediaBaseUrl + path)}>
+    <button type="button" className="material-attachment" data-kind={kind} onClick={tap}>
       <IonIcon className="material-attachment-icon" icon={icon} style={{ color }} aria-hidden="true" />
       <span className="material-attachment-name">{name}</span>
       <IonIcon className="material-attachment-download" icon={downloadOutline} aria-hidden="true" />

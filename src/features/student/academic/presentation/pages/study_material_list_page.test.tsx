@@ -49,6 +49,18 @@ beforeEach(() => {
 });
 
 describe('StudyMaterialListPage', () => {
+  it('shows the server list and its chips even when the preferences refuse to keep a copy', async () => {
+    bed.prefs.set = () => Promise.reject(Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }));
+    const { container } = render(<StudyMaterialListPage />);
+    await waitFor(() => expect(titles(container)).toEqual(seededTitles()));
+    expect(screen.getByRole('button', { name: 'Basis Data' })).toBeInTheDocument();
+    expect(screen.queryByText('Tidak ada materi belajar')).toBeNull();
+    expect(bed.log.lines.filter((l) => l.includes('QuotaExceededError')).map((l) => l.split(' for ')[1]?.split(':')[0])).toEqual([
+      'cached_subjects',
+      'cached_study_materials',
+    ]);
+  });
+
   it('first opening: the placeholder, then the server list in its order, stored with the subjects', async () => {
     const { container } = render(<StudyMaterialListPage />);
     expect(screen.getByRole('progressbar', { name: 'Memuat' })).toBeInTheDocument();
@@ -108,7 +120,7 @@ describe('StudyMaterialListPage', () => {
     expect(screen.getByText(BANNER)).toBeInTheDocument();
   });
 
-  it('finds the list under "study_materials"; under another key it keeps the list and drops the banner', async () => {
+  it('finds the list under "study_materials"; under another key it keeps the cached list and its banner', async () => {
     reply(listPath, { success: true, message: { study_materials: [{ _id: 'x', title: 'Dari Kunci Lain' }] } });
     const first = render(<StudyMaterialListPage />);
     await waitFor(() => expect(titles(first.container)).toEqual(['Dari Kunci Lain']));
@@ -118,8 +130,10 @@ describe('StudyMaterialListPage', () => {
     reply(listPath, { success: true, message: { items: [{ _id: 'y', title: 'Tidak Terbaca' }] } });
     const second = render(<StudyMaterialListPage />);
     await ended(/^⚠️ Could not find materials list in response$/);
-    await waitFor(() => expect(screen.queryByText(BANNER)).toBeNull());
+    // The reply brought nothing new: what is shown is still the stale copy.
     expect(titles(second.container)).toEqual(['Materi Tersimpan', 'Catatan Lama']);
+    expect(screen.getByText(BANNER)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Memuat' })).toBeNull();
   });
 
   it.each([

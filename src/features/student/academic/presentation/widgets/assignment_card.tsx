@@ -6,6 +6,9 @@ import './coursework_cards.css';
 
 const accents = ['#2563EB', '#8B5CF6', '#EC4899', '#10B981', '#F59E0B'];
 
+/** What stands in the due date's place for an assignment that has none (it stays open). */
+export const NO_DUE_DATE = 'Tanpa batas waktu';
+
 export interface AssignmentCardProps {
   assignment: AssignmentModel;
   onTap: () => void;
@@ -47,9 +50,9 @@ export function AssignmentCard({ assignment, onTap, index }: AssignmentCardProps
       <div className="cw-row cw-between cw-meta">
         <span className="cw-row">
           <IonIcon icon={timeOutline} aria-hidden="true" />
-          {formatDate(assignment.dueDate, 'dd MMM yyyy')}
+          {assignment.dueDate ? formatDate(assignment.dueDate, 'dd MMM yyyy') : NO_DUE_DATE}
         </span>
-        <span>{formatDate(assignment.dueDate, 'HH:mm')}</span>
+        {assignment.dueDate && <span>{formatDate(assignment.dueDate, 'HH:mm')}</span>}
       </div>
       <div className="cw-row cw-end cw-detail" style={{ color: accent }}>
         Lihat Detail

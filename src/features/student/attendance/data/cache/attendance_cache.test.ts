@@ -56,10 +56,11 @@ describe("today's record", () => {
     expect(logged.lines.some((l) => l.startsWith('Error getting cached attendance: '))).toBe(true);
   });
 
-  it('lets a failing store reach the caller when saving', async () => {
+  it('logs a store that refuses the record instead of failing the caller', async () => {
     restore();
     restore = overridePlatform({ preferences: { ...prefs, set: async () => Promise.reject(new Error('disk full')) } });
-    await expect(AttendanceCache.saveAttendance({ checkInTime: '07:00' })).rejects.toThrow('disk full');
+    await expect(AttendanceCache.saveAttendance({ checkInTime: '07:00' })).resolves.toBeUndefined();
+    expect(logged.lines.some((l) => l.includes('today_attendance') && l.includes('disk full'))).toBe(true);
   });
 });
 

@@ -9,6 +9,7 @@ import { formatYmd } from '../../../../../core/utils/dates.ts';
 import { isJsonObject, type JsonObject } from '../../../../../core/utils/json_reader.ts';
 import type { SchoolLocation, TodayAttendance } from '../models/school_location.ts';
 import { errorMessage } from '../../../../../core/services/app_exception.ts';
+import { writeCacheEntry } from '../../../../../core/services/cache_service.ts';
 
 export const AttendanceCacheKeys = {
   todayAttendance: 'today_attendance',
@@ -30,11 +31,13 @@ export const AttendanceCache = {
   /** The clock (replaceable in tests). */
   now: (): Date => new Date(),
 
-  /** Writes the record and today's local date; a failure of the preferences reaches the caller. */
+  /** Writes the record and today's local date; a failure is logged, and the caller shows the record all the same. */
   async saveAttendance(record: TodayAttendance): Promise<void> {
-    const prefs = platform().preferences;
-    await prefs.set(AttendanceCacheKeys.todayAttendance, JSON.stringify(record));
-    await prefs.set(AttendanceCacheKeys.cacheDate, formatYmd(AttendanceCache.now()));
+    await writeCacheEntry(AttendanceCacheKeys.todayAttendance, async () => {
+      const prefs = platform().preferences;
+      await prefs.set(AttendanceCacheKeys.todayAttendance, JSON.stringify(record));
+      await prefs.set(AttendanceCacheKeys.cacheDate, formatYmd(AttendanceCache.now()));
+    });
   },
 
   /** The record cached today, or null (another day, nothing cached, or an unreadable entry). */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { bookOutline, calendarOutline, chevronDown } from 'ionicons/icons';
 import { useMounted, usePop } from '../../../../../core/navigation/index.ts';
@@ -9,9 +9,16 @@ import { DashboardService } from '../../../../../core/services/dashboard_service
 import { LoginKeys } from '../../../../../core/services/student_context.ts';
 import { formatDate, formatYmd } from '../../../../../core/utils/dates.ts';
 import { showSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
+import { LoadFailureView } from '../../../../../core/widgets/load_failure_view.tsx';
+import { userMessage } from '../../../../../core/services/app_exception.ts';
+import { isRequestError } from '../../../../../core/services/request_error.ts';
+import { refusalMessage } from '../../../../../core/services/refusal_message.ts';
 import { LiteracyModel } from '../../data/models/literacy_model.ts';
 import { LiteracyAppBar } from '../widgets/literacy_app_bar.tsx';
 import './literacy.css';
+
+/** What the student reads when the entry to edit could not be had or read. */
+const ENTRY_UNAVAILABLE = 'Jurnal ini tidak dapat dimuat.';
 
 /** The earliest day the date picker offers. */
 export const FIRST_PICKABLE_DAY = '2020-01-01';
@@ -48,42 +55,59 @@ export function LiteracyFormPage({ entryId }: { entryId?: string }) {
   const [schoolId, setSchoolId] = useState<string | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [pickerOpen, setPickerOpen] = useState(false);
+  /**
+   * Why the entry being edited is not on the form, or null once it is (always null for a new
+   * entry). While it is set the form is not shown, so that a save can never send the entry's
+   * "id" with a blank form and overwrite the real entry.
+   */
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const started = useRef(false);
+
+  const initData = useCallback(async () => {
+    setIsLoading(true);
+    setLoadFailure(null);
+    let failed: string | null = null;
+    try {
+      const school = await platform().secureStorage.get(LoginKeys.instanceId);
+      if (!mounted()) return;
+      setSchoolId(school);
+      if (isEdit && !school) failed = ENTRY_UNAVAILABLE;
+      if (isEdit && school) {
+        try {
+          const reply = await DashboardService.instance.getLiteracyDetail(school, entryId);
+          const body = envelopeOf(reply);
+          if (body?.success === true) {
+            const entry = LiteracyModel.fromJson(body.message);
+            if (mounted()) {
+              setSelectedDate(entry.date.instant);
+              setTitle(entry.bookTitle);
+              setSummary(entry.summary ?? '');
+            }
+          } else {
+            failed = refusalMessage(body, ENTRY_UNAVAILABLE);
+          }
+        } catch (error) {
+          log.error('Error fetching Detail: ' + String(error));
+          failed = isRequestError(error) ? userMessage(error) : ENTRY_UNAVAILABLE;
+        }
+      }
+    } finally {
+      if (mounted()) {
+        setLoadFailure(failed);
+        setIsLoading(false);
+      }
+    }
+  }, [entryId, isEdit, mounted]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const initData = async () => {
-      try {
-        const school = await platform().secureStorage.get(LoginKeys.instanceId);
-        if (!mounted()) return;
-        setSchoolId(school);
-        if (isEdit && school) {
-          try {
-            const reply = await DashboardService.instance.getLiteracyDetail(school, entryId);
-            const body = envelopeOf(reply);
-            if (body?.success === true) {
-              const entry = LiteracyModel.fromJson(body.message);
-              if (mounted()) {
-                setSelectedDate(entry.date.instant);
-                setTitle(entry.bookTitle);
-                setSummary(entry.summary ?? '');
-              }
-            }
-          } catch (error) {
-            log.error('Error fetching Detail: ' + String(error));
-            if (mounted()) showSnackBar({ message: 'Gagal memuat data' });
-          }
-        }
-      } finally {
-        if (mounted()) setIsLoading(false);
-      }
-    };
     void initData();
-  }, [entryId, isEdit, mounted]);
+  }, [initData]);
 
   const submit = async () => {
-    if (isSubmitting) return;
+    // An edit saves only over the entry it has loaded.
+    if (isSubmitting || loadFailure !== null) return;
     const found = validateLiteracyForm(title, summary);
     setErrors(found);
     if (found.title || found.summary) return;
@@ -114,6 +138,17 @@ export function LiteracyFormPage({ entryId }: { entryId?: string }) {
           <IonSpinner name="crescent" aria-label="Memuat" />
         </div>
       </IonContent>
+    );
+  }
+
+  if (loadFailure !== null) {
+    return (
+      <>
+        <LiteracyAppBar title="Edit Jurnal" />
+        <IonContent className="literacy-content">
+          <LoadFailureView message={loadFailure} onRetry={() => void initData()} />
+        </IonContent>
+      </>
     );
   }
 
