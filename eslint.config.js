@@ -15,6 +15,25 @@ export default tseslint.config(
     },
   },
   {
+    // Icons come from the app's own wrapper, which hides decorative icons from screen readers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/widgets/icon.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonIcon'],
+              message: "Import IonIcon from src/core/widgets/icon.tsx: it keeps decorative icons out of the screen reader's way.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'dev/**/*.ts', 'e2e/**/*.ts', '*.config.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly', fetch: 'readonly' } },
   },

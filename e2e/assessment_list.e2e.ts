@@ -20,7 +20,7 @@ test('the list shows finished and open sections; each card tap does what its sta
   const finished = app.top().getByRole('region', { name: 'Asesmen Selesai' });
   const open = app.top().getByRole('region', { name: 'Asesmen Tersedia' });
   await expect(finished.locator('.exam-section-count')).toHaveText('3');
-  await expect(open.locator('.exam-section-count')).toHaveText('2');
+  await expect(open.locator('.exam-section-count')).toHaveText('4');
   await expect(finished.locator('.exam-card-title')).toHaveText([
     'Asesmen Harian Matematika',
     'Asesmen Tengah Semester Bahasa Inggris',

@@ -44,6 +44,11 @@ async function setPinned(app: AppHandle, pinned: boolean): Promise<void> {
   await app.page.evaluate((p) => void (window.__tavoren!.kiosk.pinned = p), pinned);
 }
 
+/** A snack bar with this text; snack bars wait in line, so it may show only after those before it. */
+async function snackShows(app: AppHandle, text: string): Promise<void> {
+  await pollUntil(app, app.page.getByRole('status').filter({ hasText: text }));
+}
+
 /** Runs the polls of the pinning wait until `until` shows. */
 async function pollUntil(app: AppHandle, until: Locator): Promise<void> {
   for (let i = 0; i < 40 && !(await until.isVisible()); i++) await tick(app, 500);
@@ -102,7 +107,7 @@ test('a return from another app is reported with its seconds and shown to the st
   await shot(app, 'exam-switch-reported');
 
   await leaveAndReturn(app, 2_000);
-  await expect(app.page.getByRole('status').filter({ hasText: '⚠️ Pelanggaran terdeteksi: Keluar aplikasi (#2)' })).toBeVisible();
+  await snackShows(app, '⚠️ Pelanggaran terdeteksi: Keluar aplikasi (#2)');
   expect(app.server.state.seed.exams.switchReports.map((r) => r.duration)).toEqual([7, 2]);
 });
 
@@ -116,7 +121,7 @@ test('an unpinned return during a launcher-mode exam opens "Pelanggaran Keamanan
 
   // A pinned return is only reported.
   await leaveAndReturn(app, 1_000);
-  await expect(app.page.getByRole('status').filter({ hasText: '(#1)' })).toBeVisible();
+  await snackShows(app, '(#1)');
   await expect(dialog(app, 'Pelanggaran Keamanan')).toHaveCount(0);
 
   // The student got out of the pinning and came back.
@@ -125,7 +130,7 @@ test('an unpinned return during a launcher-mode exam opens "Pelanggaran Keamanan
   const violation = dialog(app, 'Pelanggaran Keamanan');
   await expect(violation).toBeVisible();
   await expect(violation).toContainText('Anda WAJIB mengaktifkan Mode Launcher (Screen Pinning).');
-  await expect(app.page.getByRole('status').filter({ hasText: '(#2)' })).toBeVisible();
+  await snackShows(app, '(#2)');
   expect(app.server.state.seed.exams.switchReports.map((r) => r.duration)).toEqual([1, 3]);
   await app.back();
   await tick(app, 400);
@@ -141,7 +146,7 @@ test('an unpinned return during a launcher-mode exam opens "Pelanggaran Keamanan
   await expect(firstQuestion(app)).toBeVisible();
   // With the dialog gone, Back reaches the exam screen, which refuses it.
   await app.back();
-  await expect(app.page.getByRole('status').filter({ hasText: 'Anda tidak dapat keluar sebelum menyelesaikan ujian' })).toBeVisible();
+  await snackShows(app, 'Anda tidak dapat keluar sebelum menyelesaikan ujian');
 
   // "Keluar Ujian" leaves the exam unfinished and unpins the screen.
   await tick(app, 5_000);

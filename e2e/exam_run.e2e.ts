@@ -8,6 +8,15 @@ const nav = (app: AppHandle, name: string | RegExp) => app.top().getByRole('navi
 const sheet = (app: AppHandle) => app.top().getByRole('dialog', { name: 'Daftar Soal' });
 const sectionsPath = `/student/exam/v2/section/${SCHOOL_ID}/exm-001`;
 
+/** Runs the still clock until a snack bar with this text shows: snack bars wait in line behind the one shown. */
+async function snackShows(app: AppHandle, text: string): Promise<void> {
+  const bar = snack(app).filter({ hasText: text });
+  await expect(async () => {
+    if (!(await bar.isVisible())) await app.page.clock.runFor(250);
+    await expect(bar).toBeVisible({ timeout: 100 });
+  }).toPass();
+}
+
 /** A screenshot once the icons have drawn (they load on timers, which the still clock holds). */
 async function shot(app: AppHandle, name: string): Promise<void> {
   await app.page.clock.runFor(300);
@@ -47,6 +56,11 @@ async function startExam(app: AppHandle): Promise<void> {
   await expect(async () => {
     await app.page.clock.runFor(500);
     await expect(first).toBeVisible({ timeout: 200 });
+  }).toPass();
+  // The pinning's snack bar has its time first; the answers' snack bars wait in line behind it.
+  await expect(async () => {
+    await app.page.clock.runFor(500);
+    await expect(snack(app).filter({ hasText: 'Mode ujian aktif' })).toHaveCount(0, { timeout: 200 });
   }).toPass();
 }
 
@@ -107,7 +121,7 @@ test('an exam opened from the list is answered, moved through by the question sh
   await nav(app, /Selesai/).click();
   await confirm.getByRole('button', { name: 'Selesai' }).click();
   await expect(app.top().getByText('Daftar Asesmen')).toBeVisible();
-  await expect(snack(app)).toHaveText('Ujian selesai');
+  await snackShows(app, 'Ujian selesai');
   expect(app.server.state.seed.exams.finished.map((f) => f.exam)).toEqual(['exm-001']);
   expect(app.requests({ method: 'POST', path: `/student/exam/finish/${SCHOOL_ID}` })[0].json).toEqual({ exam: 'exm-001' });
   // The list reloads once the exam page has closed.
@@ -128,7 +142,7 @@ test('the exam finishes by itself when its time is up', async ({ app }) => {
 
   await app.page.clock.fastForward(2 * 60_000);
   await expect(app.top().getByText('Daftar Asesmen')).toBeVisible();
-  await expect(snack(app)).toHaveText('Ujian selesai');
+  await snackShows(app, 'Ujian selesai');
   expect(app.server.state.seed.exams.finished.map((f) => f.exam)).toEqual(['exm-001']);
   // The answers stay on the phone after the finish.
   expect(JSON.parse((await app.preferences())['exam_answer_exm-001_q-1']).answer).toBe('o-1b');

@@ -214,6 +214,8 @@ test('the two-factor page switches on and off with its delays', async ({ app }) 
   await expect(page2fa.getByText('Fitur akan segera hadir')).toBeVisible();
   expect((await app.secureStorage())['2fa_enabled']).toBe('true');
   await app.screenshot('profile-two-factor-on');
+  // Snack bars wait in line: let this one have its time before the next.
+  await app.page.clock.runFor(4000);
 
   await page2fa.getByRole('switch', { name: 'Nonaktifkan 2FA' }).click();
   await app.page.clock.runFor(1050);

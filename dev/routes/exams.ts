@@ -53,6 +53,7 @@ export function registerExamRoutes(router: Router): void {
     const section = text(body.section);
     const question = text(body.question);
     if (!section || !question) return fail('Bagian dan soal wajib diisi', 422);
+    if (ctx.state.scenario.answerRefusal !== null) return fail(ctx.state.scenario.answerRefusal, 200);
     const fields = Object.entries(body).filter(([k, v]) => k.startsWith('answer') && typeof v === 'string') as [string, string][];
     const seed = ctx.state.seed.exams;
     seed.answers = seed.answers.filter((a) => !(a.student === ctx.user!.id && a.exam === ctx.params.exam && a.question === question));

@@ -84,6 +84,34 @@ export function examsSeed(now = Date.now()) {
       questionCount: 15,
       finished: true,
     },
+    // Opens only with the key that the proctor gives out.
+    {
+      ...base,
+      _id: 'exm-006',
+      title: 'Asesmen Harian Kewirausahaan',
+      subject: 'Kewirausahaan',
+      teacher: 'Rina Kartika, S.E.',
+      duration: 30,
+      start: at(0, 7, 0),
+      end: at(4, 23, 0),
+      examSectionCount: 1,
+      questionCount: 2,
+      requireAccessKey: true,
+      accessKey: 'KWU-2026',
+    },
+    // Its matching entries carry integer-like identifiers, as some school servers number them.
+    {
+      ...base,
+      _id: 'exm-007',
+      title: 'Asesmen Harian Bahasa Indonesia',
+      subject: 'Bahasa Indonesia',
+      teacher: 'Dewi Anggraini, S.Pd.',
+      duration: 30,
+      start: at(0, 7, 0),
+      end: at(4, 23, 0),
+      examSectionCount: 1,
+      questionCount: 2,
+    },
   ];
   const scores = [
     { exam: 'exm-003', score: 86.5 },
@@ -255,6 +283,52 @@ export function examsSeed(now = Date.now()) {
     ],
   };
   sections['exm-002'] = webProgramming;
+  sections['exm-006'] = {
+    randomQuestion: false,
+    examSections: [
+      {
+        _id: 'sec-k1',
+        title: 'Bagian A: Dasar Kewirausahaan',
+        instruction: '<p>Pilih satu jawaban yang paling tepat.</p>',
+        question: [
+          {
+            _id: 'qk-1',
+            type: 'multiple_choice',
+            text: '<p>Modal awal usaha yang berasal dari tabungan sendiri disebut ...</p>',
+            options: [
+              { _id: 'ok-1a', text: 'Modal sendiri' },
+              { _id: 'ok-1b', text: 'Modal pinjaman' },
+              { _id: 'ok-1c', text: 'Modal ventura' },
+            ],
+          },
+          { _id: 'qk-2', type: 'essay', text: '<p>Sebutkan dua ciri wirausahawan yang berhasil.</p>' },
+        ],
+      },
+    ],
+  };
+  sections['exm-007'] = {
+    randomQuestion: false,
+    examSections: [
+      {
+        _id: 'sec-i1',
+        title: 'Bagian A: Kosakata',
+        instruction: '<p>Jodohkan kata dengan artinya, lalu jawab soal esai.</p>',
+        question: [
+          {
+            _id: 'qi-1',
+            type: 'matching',
+            text: '<p>Jodohkan kata berikut dengan artinya.</p>',
+            matchingOption: [
+              { _id: '10', statement: 'Cermat', pair: 'Teliti dan hati-hati' },
+              { _id: '2', statement: 'Gigih', pair: 'Tidak mudah menyerah' },
+              { _id: '1', statement: 'Jujur', pair: 'Berkata apa adanya' },
+            ],
+          },
+          { _id: 'qi-2', type: 'essay', text: '<p>Buatlah satu kalimat dengan kata "gigih".</p>' },
+        ],
+      },
+    ],
+  };
 
   return {
     exams,

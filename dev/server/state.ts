@@ -11,10 +11,15 @@ export interface Scenario {
   tokenInvalid: boolean;
   /** Paths (method and path, e.g. "GET /me") answered with this status and a failure envelope. */
   failures: Record<string, { status: number; message: unknown }>;
+  /**
+   * Exam answers are refused with 200 and `success: false` carrying this message, as a school
+   * server does once an exam has ended there; null takes them.
+   */
+  answerRefusal: string | null;
 }
 
 export function defaultScenario(): Scenario {
-  return { down: false, slowMs: 0, tokenInvalid: false, failures: {} };
+  return { down: false, slowMs: 0, tokenInvalid: false, failures: {}, answerRefusal: null };
 }
 
 export interface StandInState {

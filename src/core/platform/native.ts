@@ -16,6 +16,7 @@ import { pdfDocuments } from './pdf_documents.ts';
 import { capacitorSqlite } from './sqlite.ts';
 import { mimeTypeForExtension } from './mime_types.ts';
 import { webCamera } from './web_camera.ts';
+import { watchWindowFocus } from './window_focus.ts';
 import { isInsideFolder } from './app_folders.ts';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
@@ -142,8 +143,14 @@ export function createNativePlatform(): Platform {
     screenGuard: { enable: () => PrivacyScreen.enable(), disable: () => PrivacyScreen.disable() },
     lifecycle: {
       onActiveChange: (listener) => {
+        // The app going to the background and coming back, and the "inactive" state in between
+        // (the notification shade) that only the window's focus tells of.
         const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
-        return () => void handle.then((h) => h.remove());
+        const stopFocus = watchWindowFocus(window, listener);
+        return () => {
+          stopFocus();
+          void handle.then((h) => h.remove());
+        };
       },
       exitApp: () => App.exitApp(),
     },

@@ -80,7 +80,10 @@ export interface ScreenCaptureGuard {
 }
 
 export interface AppLifecycle {
-  /** Calls back with true when the app comes to the foreground and false when it leaves it. */
+  /**
+   * Calls back with true when the app comes to the foreground and false when it leaves it or
+   * becomes inactive (on the phone, also when the notification shade covers it).
+   */
   onActiveChange(listener: (active: boolean) => void): () => void;
   exitApp(): Promise<void>;
 }

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../logging/logger.ts';
 import { overridePlatform, type GeoPosition, type KioskMethod, type Location, type PermissionStatus } from '../platform/index.ts';
 import { LocationService } from './location_service.ts';
-import { KioskModeService } from './kiosk_mode_service.ts';
+import { KIOSK_CALL_TIMEOUT_MS, KioskModeService } from './kiosk_mode_service.ts';
 import { AppScannerService, BUILT_IN_FORBIDDEN_PACKAGES } from './app_scanner_service.ts';
 
 let restore: () => void = () => undefined;
@@ -160,6 +160,24 @@ describe('KioskModeService', () => {
       '⚠️ Kiosk mode status check failed: Error: MissingPluginException',
       '❌ Failed to enable kiosk mode: Error: MissingPluginException',
     ]);
+  });
+
+  it('gives false for a call the channel never answers, after a bounded wait, and logs it', async () => {
+    vi.useFakeTimers();
+    const hung = { invoke: () => new Promise<unknown>(() => undefined) };
+    restore = overridePlatform({ kiosk: hung });
+    const log = captureLog({ silent: true });
+    try {
+      const answers = Promise.all([kiosk.isInKioskMode(), kiosk.disableKioskMode(), kiosk.enableKioskMode()]);
+      await vi.advanceTimersByTimeAsync(KIOSK_CALL_TIMEOUT_MS - 1);
+      expect(log.lines).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await answers).toEqual([false, false, false]);
+      expect(log.lines).toHaveLength(3);
+    } finally {
+      log.stop();
+      vi.useRealTimers();
+    }
   });
 
   it('works over the browser stand-in', async () => {

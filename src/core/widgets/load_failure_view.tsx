@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from './icon.tsx';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import './load_failure_view.css';
 

@@ -21,17 +21,34 @@ describe('snack bars', () => {
     expect(screen.getByRole('status')).toHaveStyle({ background });
   });
 
-  it('a new one replaces the one shown, and each goes after its duration', () => {
+  it('a new one waits until the one shown has had its full time, then gets its own', () => {
     vi.useFakeTimers();
     render(<SnackBarHost />);
-    act(() => showSnackBar({ message: 'Pertama', durationMs: 4000 }));
-    act(() => vi.advanceTimersByTime(3000));
-    act(() => showSnackBar({ message: 'Kedua', durationMs: 4000 }));
-    expect(screen.queryByText('Pertama')).toBeNull();
-    act(() => vi.advanceTimersByTime(3999));
-    expect(screen.getByText('Kedua')).toBeInTheDocument();
+    act(() => showSnackBar({ message: 'Maksimal 2 pilihan', durationMs: 4000 }));
+    act(() => vi.advanceTimersByTime(35));
+    act(() => showSnackBar({ message: 'Jawaban tersimpan', durationMs: 1000 }));
+    act(() => vi.advanceTimersByTime(3964));
+    expect(screen.getByRole('status')).toHaveTextContent('Maksimal 2 pilihan');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('status')).toHaveTextContent('Jawaban tersimpan');
+    act(() => vi.advanceTimersByTime(999));
+    expect(screen.getByRole('status')).toHaveTextContent('Jawaban tersimpan');
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('lines up a repeat of the last request only once, and shows them in the order asked', () => {
+    vi.useFakeTimers();
+    render(<SnackBarHost />);
+    const seen: string[] = [];
+    act(() => {
+      for (const message of ['A', 'B', 'B', 'B', 'A']) showSnackBar({ message, durationMs: 1000 });
+    });
+    for (let i = 0; i < 4; i++) {
+      seen.push(screen.queryByRole('status')?.textContent ?? '-');
+      act(() => vi.advanceTimersByTime(1000));
+    }
+    expect(seen).toEqual(['A', 'B', 'A', '-']);
   });
 });
 
@@ -46,5 +63,17 @@ describe('snack bars with an action', () => {
     act(() => screen.getByRole('button', { name: 'Coba Lagi' }).click());
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('give way after their time to one lined up behind them', () => {
+    vi.useFakeTimers();
+    render(<SnackBarHost />);
+    act(() => showSnackBar({ message: 'Gagal', durationMs: 4000, action: { label: 'Coba Lagi', onPress: () => undefined } }));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => showSnackBar({ message: 'Berikutnya' }));
+    act(() => vi.advanceTimersByTime(2999));
+    expect(screen.getByRole('status')).toHaveTextContent('Gagal');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('status')).toHaveTextContent('Berikutnya');
   });
 });

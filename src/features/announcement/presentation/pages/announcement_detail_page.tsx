@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { arrowBack, calendarOutline, personOutline } from 'ionicons/icons';
 import { usePop } from '../../../../core/navigation/index.ts';
 import { HtmlView } from '../../../../core/widgets/html/html_view.tsx';
@@ -17,7 +18,7 @@ export function AnnouncementDetailPage({ announcement: given }: { announcement: 
   return (
     <>
       <div className="announcement-detail-bar">
-        <IonButton fill="clear" className="round-back-button" aria-label="Kembali" onClick={() => pop()}>
+        <IonButton fill="clear" className="round-back-button touch-target" aria-label="Kembali" onClick={() => pop()}>
           <IonIcon slot="icon-only" icon={arrowBack} />
         </IonButton>
         <h1 className="announcement-detail-bar-title">Detail Pengumuman</h1>

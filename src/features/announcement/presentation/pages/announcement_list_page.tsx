@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { arrowBack, megaphoneOutline, refreshOutline } from 'ionicons/icons';
 import { useCachedSchoolList, type CachedSchoolListSource } from '../../../../core/hooks/use_cached_school_list.ts';
 import { listView } from '../../../../core/hooks/use_list_failure.ts';
@@ -35,11 +36,11 @@ export function AnnouncementListPage() {
     <>
       <div className="announcement-header" aria-hidden="true" />
       <div className="announcement-bar">
-        <IonButton fill="clear" className="announcement-bar-button" aria-label="Kembali" onClick={() => pop()}>
+        <IonButton fill="clear" className="announcement-bar-button touch-target" aria-label="Kembali" onClick={() => pop()}>
           <IonIcon slot="icon-only" icon={arrowBack} />
         </IonButton>
         <h1 className="announcement-bar-title">Daftar Pengumuman</h1>
-        <IonButton fill="clear" className="announcement-bar-button" aria-label="Muat ulang" onClick={() => void loadAnnouncements({ forceRefresh: true })}>
+        <IonButton fill="clear" className="announcement-bar-button touch-target" aria-label="Muat ulang" onClick={() => void loadAnnouncements({ forceRefresh: true })}>
           <IonIcon slot="icon-only" icon={refreshOutline} />
         </IonButton>
       </div>

@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { calendarOutline, megaphoneOutline, personOutline } from 'ionicons/icons';
 import { formatDate } from '../../../../core/utils/dates.ts';
 import type { AnnouncementModel } from '../../data/models/announcement_model.ts';

@@ -4,7 +4,8 @@
  * or the teacher's home; an account bound to another phone is offered the device reset.
  */
 import { Fragment, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
-import { IonAlert, IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonAlert, IonButton, IonCheckbox, IonContent, IonInput, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { eyeOffOutline, eyeOutline, fingerPrint, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
@@ -273,12 +274,18 @@ export function LoginPage() {
       {fieldError(errors.email)}
       <div className="login-terms">
         <IonCheckbox
-          className="login-terms-box"
+          className="login-terms-box touch-target"
           checked={termsAccepted}
           aria-label="Saya menyetujui Syarat & Ketentuan dan Kebijakan Privasi TAVOREN"
           onIonChange={(e) => setTermsAccepted(e.detail.checked === true)}
         />
-        <span className="login-terms-text">
+        {/* The sentence is the check box's label: a tap on it (not on its links) ticks the box. */}
+        <span
+          className="login-terms-text"
+          onClick={(e) => {
+            if (!(e.target as Element).closest('.login-terms-link')) setTermsAccepted((accepted) => !accepted);
+          }}
+        >
           Saya menyetujui{' '}
           <button type="button" className="login-terms-link" onClick={() => void launchURL(productSiteUrl + '/terms/')}>
             Syarat &amp; Ketentuan

@@ -4,7 +4,8 @@
  * that the Back key after the next sign-in never leads to a stale login page.
  */
 import { useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { phonePortraitOutline } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
 import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';

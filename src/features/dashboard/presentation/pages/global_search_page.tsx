@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { arrowBack, search as searchIcon } from 'ionicons/icons';
 import { appNavigator, useMounted, usePop } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { AppTextStyles } from '../../../../core/theme/index.ts';
 import { banOutline, checkmarkCircle, logInOutline, logOutOutline, warning } from 'ionicons/icons';
 

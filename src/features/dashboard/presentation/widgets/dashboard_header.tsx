@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { notificationsOutline, person, qrCodeOutline, school, search } from 'ionicons/icons';
 import { appNavigator } from '../../../../core/navigation/index.ts';
 import { AppTextStyles } from '../../../../core/theme/index.ts';
@@ -35,16 +35,16 @@ export function DashboardHeader({ fullName, photoUrl, schoolName, onScan, onSear
       <span className="header-circle header-circle-small" aria-hidden="true" />
       <div className="header-content">
         <div className="header-top-row">
-          <button type="button" className="header-scan" aria-label="Pindai presensi" onClick={onScan}>
+          <button type="button" className="header-scan touch-target" aria-label="Pindai presensi" onClick={onScan}>
             <IonIcon icon={qrCodeOutline} aria-hidden="true" />
           </button>
-          <button type="button" className="header-search" onClick={onSearch}>
+          <button type="button" className="header-search touch-target" onClick={onSearch}>
             <IonIcon icon={search} aria-hidden="true" />
             <span>Cari materi...</span>
           </button>
           <button
             type="button"
-            className="header-bell"
+            className="header-bell touch-target"
             aria-label="Pengumuman"
             onClick={() => void appNavigator.push(<AnnouncementListPage />)}
           >

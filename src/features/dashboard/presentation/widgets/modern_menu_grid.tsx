@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 
 export interface ModernMenuItem {
   title: string;

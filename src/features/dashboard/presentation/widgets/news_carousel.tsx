@@ -54,7 +54,7 @@ export function NewsSection({ articles, onSeeAll, onOpen }: NewsSectionProps) {
     <section className="news-section" aria-label="Berita Sekolah">
       <div className="news-section-head">
         <h2 className="news-section-title" style={{ ...AppTextStyles.h4, fontWeight: 700 }}>Berita Sekolah</h2>
-        <button type="button" className="news-see-all" onClick={onSeeAll}>
+        <button type="button" className="news-see-all touch-target" onClick={onSeeAll}>
           Lihat Semua
         </button>
       </div>

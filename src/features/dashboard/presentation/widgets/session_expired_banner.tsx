@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { warning } from 'ionicons/icons';
 
 /** Shown while the server says the login has ended; "Login" ends it for good. */

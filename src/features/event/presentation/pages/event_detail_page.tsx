@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner, type ScrollDetail } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner, type ScrollDetail } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { alertCircleOutline, arrowBack, calendarClearOutline, calendarOutline, callOutline, locationOutline, mailOutline } from 'ionicons/icons';
 import { useMounted, usePop } from '../../../../core/navigation/index.ts';
 import { log } from '../../../../core/logging/logger.ts';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { calendarClearOutline, calendarOutline, locationOutline } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
 import { log } from '../../../../core/logging/logger.ts';
@@ -52,7 +53,7 @@ function EventCard({ event }: { event: EventModel }) {
 
 function PlaceholderGrid() {
   return (
-    <div className="event-grid" aria-label="Memuat" aria-busy="true">
+    <div className="event-grid" role="progressbar" aria-label="Memuat" aria-busy="true">
       {Array.from({ length: 6 }, (_, i) => (
         <div key={i} className="event-card event-card-skeleton">
           <div className="event-skeleton-image" />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { bookOutline, home, notificationsOutline, personOutline, scanOutline } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
@@ -84,6 +84,8 @@ export function MainPage() {
       className={'main-nav-item' + (selected === index ? ' selected' : '')}
       aria-selected={selected === index}
       role="tab"
+      id={'main-tab-' + index}
+      aria-controls={'main-panel-' + index}
       onClick={() => setSelected(index)}
     >
       <IonIcon icon={tabs[index].icon} aria-hidden="true" />
@@ -99,6 +101,9 @@ export function MainPage() {
             key={index}
             className="ion-page main-tab"
             data-tab={tabs[index].label}
+            role="tabpanel"
+            id={'main-panel-' + index}
+            aria-labelledby={'main-tab-' + index}
             hidden={selected !== index}
             aria-hidden={selected !== index}
             inert={selected !== index}
@@ -107,21 +112,25 @@ export function MainPage() {
           </div>
         ))}
       </div>
-      <nav className="main-nav" role="tablist">
-        {navItem(0)}
-        {navItem(1)}
+      {/* The four tabs form the tab list; the centre button opens a page and is no tab, so it
+          sits beside the list and is drawn in the gap between the second and the third tab. */}
+      <nav className="main-nav">
+        <div className="main-nav-tabs" role="tablist">
+          {navItem(0)}
+          {navItem(1)}
+          {navItem(2)}
+          {navItem(3)}
+        </div>
         <div className="main-nav-centre">
           <button
             type="button"
-            className="main-presensi-button"
+            className="main-presensi-button touch-target"
             aria-label="Presensi"
             onClick={() => void appNavigator.push(<AttendancePage />)}
           >
             <IonIcon icon={scanOutline} aria-hidden="true" />
           </button>
         </div>
-        {navItem(2)}
-        {navItem(3)}
       </nav>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner, type ScrollDetail } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner, type ScrollDetail } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { arrowBack, documentTextOutline, person } from 'ionicons/icons';
 import { appNavigator, useMounted, usePop } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
@@ -125,7 +126,7 @@ export function NewsDetailPage({ article: given }: { article: ArticleModel }) {
   return (
     <>
       <div className="news-detail-bar">
-        <IonButton fill="clear" className="news-detail-back" aria-label="Kembali" onClick={() => pop()}>
+        <IonButton fill="clear" className="news-detail-back touch-target" aria-label="Kembali" onClick={() => pop()}>
           <IonIcon slot="icon-only" icon={arrowBack} />
         </IonButton>
       </div>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { arrowBack, imageOutline, refreshOutline } from 'ionicons/icons';
 import { useCachedSchoolList, type CachedSchoolListSource } from '../../../../core/hooks/use_cached_school_list.ts';
 import { listView } from '../../../../core/hooks/use_list_failure.ts';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { alertCircleOutline, arrowDown, notificationsOutline } from 'ionicons/icons';
 import { useMounted } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
@@ -217,7 +218,7 @@ export function NotificationsPage() {
               {isLoadingMore ? (
                 <IonSpinner name="circular" aria-label="Memuat" />
               ) : (
-                <IonButton fill="outline" className="notifications-more-button" onClick={() => void fetchNotifications({ loadMore: true })}>
+                <IonButton fill="outline" className="notifications-more-button touch-target" onClick={() => void fetchNotifications({ loadMore: true })}>
                   <IonIcon slot="start" icon={arrowDown} />
                   Muat Lebih Banyak
                 </IonButton>
@@ -236,7 +237,7 @@ export function NotificationsPage() {
           <IonTitle>Pemberitahuan</IonTitle>
           {notifications.length > 0 && (
             <IonButtons slot="end">
-              <IonButton className="notifications-clear" color="primary" onClick={() => void dismissAll()}>
+              <IonButton className="notifications-clear touch-target" color="primary" onClick={() => void dismissAll()}>
                 Hapus Semua
               </IonButton>
             </IonButtons>

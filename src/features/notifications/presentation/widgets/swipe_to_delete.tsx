@@ -4,7 +4,7 @@
  * A card whose removal did not go through springs back.
  */
 import { useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { trashOutline } from 'ionicons/icons';
 
 const SLIDE_MS = 200;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import {
   bookOutline,
   cashOutline,
@@ -95,7 +96,7 @@ function TransactionCard({ transaction: t }: { transaction: TransactionModel }) 
 
 function LoadingSkeleton() {
   return (
-    <div className="payment-list" aria-label="Memuat" aria-busy="true">
+    <div className="payment-list" role="progressbar" aria-label="Memuat" aria-busy="true">
       {Array.from({ length: 5 }, (_, i) => (
         <div key={i} className="payment-card payment-card-skeleton">
           <span className="payment-skeleton-square" />

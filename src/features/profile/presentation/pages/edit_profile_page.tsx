@@ -3,7 +3,8 @@
  * true after a saved change, so the profile page reloads; the full name is shown but fixed.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonFooter, IonIcon, IonSpinner, useIonActionSheet } from '@ionic/react';
+import { IonContent, IonFooter, IonSpinner, useIonActionSheet } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import {
   arrowBack,
   camera,
@@ -115,7 +116,7 @@ export function EditProfilePage({ user }: { user: UserProfile }) {
         <div className="edit-profile-content">
           <header className="edit-profile-header">
             <div className="edit-profile-avatar-wrap">
-              <div className="edit-profile-avatar" aria-label="Foto profil">
+              <div className="edit-profile-avatar" role="img" aria-label="Foto profil">
                 {avatarSrc ? <img src={avatarSrc} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}
               </div>
               <button

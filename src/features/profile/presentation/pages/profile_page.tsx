@@ -5,7 +5,6 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   IonContent,
-  IonIcon,
   IonLoading,
   IonRefresher,
   IonRefresherContent,
@@ -13,6 +12,7 @@ import {
   useIonAlert,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import {
   callOutline,
   chevronForward,
@@ -167,7 +167,7 @@ export function ProfilePage() {
         <IonRefresherContent />
       </IonRefresher>
       <header className="profile-header">
-        <div className="profile-avatar" aria-label="Foto profil">
+        <div className="profile-avatar" role="img" aria-label="Foto profil">
           {profile?.photoAddress !== null && profile?.photoAddress !== undefined ? (
             <img src={profile.photoAddress} alt="" />
           ) : (
@@ -187,7 +187,7 @@ export function ProfilePage() {
             <IonIcon icon={personOutline} aria-hidden="true" />
           </span>
           <h2>Informasi Pribadi</h2>
-          <button type="button" className="profile-edit-action" onClick={() => void openEditor()}>
+          <button type="button" className="profile-edit-action touch-target" onClick={() => void openEditor()}>
             <IonIcon icon={createOutline} aria-hidden="true" />
             <span>Edit</span>
           </button>
@@ -205,25 +205,29 @@ export function ProfilePage() {
           </span>
           <h2>Pengaturan Akun</h2>
         </div>
-        <div className="profile-setting">
-          <span className="profile-setting-icon tint-purple">
-            <IonIcon icon={fingerPrint} aria-hidden="true" />
+        {/* The whole row is the switch: its text is the switch's label, so a tap anywhere on it toggles. */}
+        <IonToggle
+          className="profile-setting profile-setting-switch"
+          justify="space-between"
+          aria-label="Login Biometrik"
+          checked={biometric}
+          onIonChange={(e) => {
+            // The switch shows only the stored state: put it back until the change succeeds.
+            const wanted = e.detail.checked;
+            e.target.checked = biometric;
+            void toggleBiometric(wanted);
+          }}
+        >
+          <span className="profile-setting-row">
+            <span className="profile-setting-icon tint-purple">
+              <IonIcon icon={fingerPrint} aria-hidden="true" />
+            </span>
+            <span className="profile-setting-text">
+              <span className="profile-setting-title">Login Biometrik</span>
+              <span className="profile-setting-subtitle">Aktifkan login dengan sidik jari/wajah</span>
+            </span>
           </span>
-          <span className="profile-setting-text">
-            <span className="profile-setting-title">Login Biometrik</span>
-            <span className="profile-setting-subtitle">Aktifkan login dengan sidik jari/wajah</span>
-          </span>
-          <IonToggle
-            aria-label="Login Biometrik"
-            checked={biometric}
-            onIonChange={(e) => {
-              // The switch shows only the stored state: put it back until the change succeeds.
-              const wanted = e.detail.checked;
-              e.target.checked = biometric;
-              void toggleBiometric(wanted);
-            }}
-          />
-        </div>
+        </IonToggle>
         <SettingItem
           icon={lockClosedOutline}
           tint="tint-orange"
@@ -254,7 +258,13 @@ export function ProfilePage() {
         </button>
       </div>
 
-      <IonLoading isOpen={checkingUpdate} backdropDismiss={false} spinner="circular" cssClass="profile-update-spinner" />
+      <IonLoading
+        isOpen={checkingUpdate}
+        backdropDismiss={false}
+        spinner="circular"
+        cssClass="profile-update-spinner"
+        htmlAttributes={{ 'aria-label': 'Memeriksa pembaruan' }}
+      />
       {passwordSheet > 0 && <ChangePasswordSheet key={passwordSheet} onClosed={() => setPasswordSheet(0)} />}
       </IonContent>
     </>

@@ -3,7 +3,8 @@
  * nothing is sent to the server.
  */
 import { useCallback, useEffect, useState } from 'react';
-import { IonContent, IonIcon, IonSpinner, IonToggle } from '@ionic/react';
+import { IonContent, IonSpinner, IonToggle } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import {
   checkmarkCircle,
   informationCircleOutline,

@@ -3,7 +3,8 @@
  * server. It asks for no current password.
  */
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import {
   alertCircleOutline,
   close,
@@ -103,7 +104,7 @@ export function ChangePasswordDialog({ onClose }: { onClose: (result?: boolean) 
         />
         <button
           type="button"
-          className="cp-eye"
+          className="cp-eye touch-target"
           aria-label={hidden ? `Tampilkan ${label}` : `Sembunyikan ${label}`}
           onClick={flip}
         >
@@ -114,13 +115,13 @@ export function ChangePasswordDialog({ onClose }: { onClose: (result?: boolean) 
   );
 
   return (
-    <div className="cp-sheet" role="dialog" aria-label="Ganti Password">
+    <div className="cp-sheet">
       <div className="cp-header">
         <span className="cp-header-icon">
           <IonIcon icon={lockClosed} aria-hidden="true" />
         </span>
         <h2>Ganti Password</h2>
-        <button type="button" className="cp-close" aria-label="Tutup" onClick={() => onClose()}>
+        <button type="button" className="cp-close touch-target" aria-label="Tutup" onClick={() => onClose()}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
@@ -178,6 +179,7 @@ export function ChangePasswordSheet({ onClosed }: { onClosed: () => void }) {
       ref={modal}
       isOpen
       className="change-password-modal"
+      aria-label="Ganti Password"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}

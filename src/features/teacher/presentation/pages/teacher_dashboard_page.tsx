@@ -1,5 +1,6 @@
 /** The home of a teacher's login, until the teachers' own app pages exist. */
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { constructOutline, person } from 'ionicons/icons';
 import { AppColors, AppTextStyles } from '../../../../core/theme/index.ts';
 import './teacher_dashboard_page.css';

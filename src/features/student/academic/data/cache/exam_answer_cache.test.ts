@@ -77,10 +77,29 @@ describe('ExamAnswerCache', () => {
     expect(queue(other)).toEqual(['q-1']);
   });
 
-  it('raises on an entry that cannot be read', async () => {
-    prefs.data.set('exam_answer_exm-1_q-1', '{broken');
-    await expect(ExamAnswerCache.getAnswers('exm-1')).rejects.toThrow();
-    prefs.data.set('exam_answer_exm-1_q-1', JSON.stringify({ question: 'q-1', decisionList: 'x' }));
-    await expect(ExamAnswerCache.getAnswer('exm-1', 'q-1')).rejects.toThrow(TypeError);
+  it.each([
+    ['not JSON', '{broken'],
+    ['a list where a text list belongs', JSON.stringify({ question: 'q-1', decisionList: 'x' })],
+    ['a bad "answeredAt"', JSON.stringify({ question: 'q-1', answeredAt: 'kemarin' })],
+  ])('leaves out an entry that is %s and gives the rest', async (_, broken) => {
+    await ExamAnswerCache.saveAnswer('exm-1', essay('q-2', 'kept'));
+    prefs.data.set('exam_answer_exm-1_q-1', broken);
+    expect((await ExamAnswerCache.getAnswers('exm-1')).map((a) => a.answer)).toEqual(['kept']);
+    expect((await ExamAnswerCache.getUnsentAnswers('exm-1')).map((a) => a.answer)).toEqual(['kept']);
+    await expect(ExamAnswerCache.getAnswer('exm-1', 'q-1')).rejects.toThrow();
+  });
+
+  it('gives the unsent answers in queue order, without the accepted ones', async () => {
+    await ExamAnswerCache.saveAnswer('exm-1', essay('q-3', 'c'));
+    await ExamAnswerCache.saveAnswer('exm-1', essay('q-1', 'a'));
+    await ExamAnswerCache.saveAnswer('exm-1', essay('q-2', 'b'));
+    await ExamAnswerCache.markSynced('exm-1', 'q-1');
+    expect((await ExamAnswerCache.getUnsentAnswers('exm-1')).map((a) => a.question)).toEqual(['q-3', 'q-2']);
+  });
+
+  it('stores on after its queue was damaged, and queues again from there', async () => {
+    prefs.data.set('exam_answer_sync_queueexm-1', '"q-1"');
+    await ExamAnswerCache.saveAnswer('exm-1', essay('q-2', 'b'));
+    expect(queue('exm-1')).toEqual(['q-2']);
   });
 });

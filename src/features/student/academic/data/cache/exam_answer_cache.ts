@@ -6,6 +6,8 @@
  * `clearExamAnswers` removes them.
  */
 import { platform } from '../../../../../core/platform/index.ts';
+import { log } from '../../../../../core/logging/logger.ts';
+import { errorMessage } from '../../../../../core/services/app_exception.ts';
 import { isJsonObject } from '../../../../../core/utils/json_reader.ts';
 import { ExamAnswerModel } from '../models/exam_models.ts';
 
@@ -27,12 +29,18 @@ function parse(text: string): ExamAnswerModel {
   return ExamAnswerModel.fromJson(json);
 }
 
+/** The queue; one that cannot be read counts as empty (it is written anew), so it never blocks storing. */
 async function readQueue(examId: string): Promise<string[]> {
   const text = await platform().preferences.get(examSyncQueueKey(examId));
   if (text === null) return [];
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list) || list.some((item) => typeof item !== 'string')) throw new TypeError('exam sync queue is not a list of texts');
-  return list as string[];
+  try {
+    const list: unknown = JSON.parse(text);
+    if (Array.isArray(list) && list.every((item) => typeof item === 'string')) return list as string[];
+  } catch {
+    // Read as empty below.
+  }
+  log.warn(`⚠️ Unreadable answer queue of exam ${examId} replaced`);
+  return [];
 }
 
 async function writeQueue(examId: string, queue: readonly string[]): Promise<void> {
@@ -109,9 +117,35 @@ export const ExamAnswerCache = {
     return text === null ? null : parse(text);
   },
 
-  /** Every stored answer of the exam, in no defined order. Raises when an entry cannot be read. */
+  /**
+   * Every readable stored answer of the exam, in no defined order. An entry that cannot be read
+   * (not JSON, values of the wrong kind, a bad "answeredAt") is logged and left out, so that one
+   * damaged entry never keeps the exam from opening.
+   */
   async getAnswers(examId: string): Promise<ExamAnswerModel[]> {
-    return (await examEntries(examId)).map((entry) => parse(entry.text));
+    const answers: ExamAnswerModel[] = [];
+    for (const entry of await examEntries(examId)) {
+      try {
+        answers.push(parse(entry.text));
+      } catch (error) {
+        log.warn(`⚠️ Unreadable stored answer skipped (${entry.key}): ${errorMessage(error)}`);
+      }
+    }
+    return answers;
+  },
+
+  /**
+   * The stored answers that the server has not accepted yet, those of the queue first in its
+   * order. Unreadable entries are left out: they can never be sent.
+   */
+  async getUnsentAnswers(examId: string): Promise<ExamAnswerModel[]> {
+    const unsent = (await ExamAnswerCache.getAnswers(examId)).filter((answer) => !answer.isSynced);
+    const queue = await readQueue(examId);
+    const rank = (answer: ExamAnswerModel) => {
+      const at = queue.indexOf(answer.question);
+      return at < 0 ? queue.length : at;
+    };
+    return unsent.sort((a, b) => rank(a) - rank(b));
   },
 
   /**

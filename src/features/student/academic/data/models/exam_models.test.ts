@@ -119,12 +119,12 @@ describe('ExamDetailModel', () => {
 });
 
 describe('ExamAnswerModel', () => {
-  it('writes all ten keys in order and reads them back, the match pairs in their order', () => {
+  it('writes all ten keys in order and reads them back, the match pairs in their order even with integer-like identifiers', () => {
     const answeredAt = new Date(2026, 11, 21, 9, 5, 7, 12);
     const answer = new ExamAnswerModel('q-4', 'sec-2', 'matching', {
       matchPair: new Map([
-        ['s-2', 'p-1'],
-        ['s-1', 'p-3'],
+        ['10', '3'],
+        ['2', '1'],
       ]),
       answeredAt,
     });
@@ -144,8 +144,8 @@ describe('ExamAnswerModel', () => {
     expect(json.answeredAt).toBe('2026-12-21T09:05:07.012');
     const back = ExamAnswerModel.fromJson(JSON.parse(JSON.stringify(json)));
     expect([...back.matchPair!.entries()]).toEqual([
-      ['s-2', 'p-1'],
-      ['s-1', 'p-3'],
+      ['10', '3'],
+      ['2', '1'],
     ]);
     expect(back.answeredAt.getTime()).toBe(answeredAt.getTime());
     expect(back.isSynced).toBe(false);
@@ -159,8 +159,17 @@ describe('ExamAnswerModel', () => {
     expect(answer.section).toBe('');
   });
 
+  it('still reads match pairs stored as an object', () => {
+    const back = ExamAnswerModel.fromJson({ question: 'q', matchPair: { 's-2': 'p-1', 's-1': 'p-3' } });
+    expect([...back.matchPair!.entries()]).toEqual([
+      ['s-2', 'p-1'],
+      ['s-1', 'p-3'],
+    ]);
+  });
+
   it.each([
     ['a list that is a text', { decisionList: 'o-1-true' }],
+    ['a match pair that is not a pair', { matchPair: [['s-1']] }],
     ['a list element that is a number', { selectedOptionList: [1] }],
     ['a match pair value that is a number', { matchPair: { s: 1 } }],
     ['an "answeredAt" that is not ISO 8601', { answeredAt: 'kemarin' }],

@@ -257,16 +257,28 @@ function optionalTextList(json: JsonObject, key: string): string[] | undefined {
   });
 }
 
-function optionalTextMap(json: JsonObject, key: string): Map<string, string> | undefined {
+/**
+ * The pairs of a matching answer. They are stored as a list of [statement, pair] lists, since a
+ * JSON object read back puts integer-like keys ("2", "10") first and so loses the order in which
+ * the pairs were made; an object (the older form) is still read, in its own order.
+ */
+function optionalTextPairs(json: JsonObject, key: string): Map<string, string> | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw typeError(key, 'Map<String, dynamic>?', value);
-  return new Map(
-    Object.entries(value).map(([k, v]) => {
-      if (typeof v !== 'string') throw typeError(key, 'String', v);
-      return [k, v] as [string, string];
-    }),
-  );
+  const text = (v: unknown) => {
+    if (typeof v !== 'string') throw typeError(key, 'String', v);
+    return v;
+  };
+  if (Array.isArray(value)) {
+    return new Map(
+      value.map((entry: unknown) => {
+        if (!Array.isArray(entry) || entry.length !== 2) throw typeError(key, 'List<String> of 2', entry);
+        return [text(entry[0]), text(entry[1])] as [string, string];
+      }),
+    );
+  }
+  if (!isJsonObject(value)) throw typeError(key, 'List<dynamic>?', value);
+  return new Map(Object.entries(value).map(([k, v]) => [k, text(v)] as [string, string]));
 }
 
 /** Local ISO-8601 text without a zone designator, with milliseconds. */
@@ -317,7 +329,7 @@ export class ExamAnswerModel {
       answer: json.answer === null ? undefined : json.answer,
       selectedOptionList: optionalTextList(json, 'selectedOptionList'),
       decisionList: optionalTextList(json, 'decisionList'),
-      matchPair: optionalTextMap(json, 'matchPair'),
+      matchPair: optionalTextPairs(json, 'matchPair'),
       attachmentList: optionalTextList(json, 'attachmentList'),
       isSynced: synced === true,
       answeredAt,
@@ -332,7 +344,7 @@ export class ExamAnswerModel {
       answer: this.answer === undefined ? null : this.answer,
       selectedOptionList: nullable(this.selectedOptionList),
       decisionList: nullable(this.decisionList),
-      matchPair: this.matchPair ? Object.fromEntries(this.matchPair) : null,
+      matchPair: this.matchPair ? [...this.matchPair.entries()].map(([statement, pair]) => [statement, pair]) : null,
       attachmentList: nullable(this.attachmentList),
       isSynced: this.isSynced,
       answeredAt: localIso(this.answeredAt),

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { clipboard } from 'ionicons/icons';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { decimalText } from '../../../../../core/services/dashboard_service.ts';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { clipboardOutline, refresh } from 'ionicons/icons';
 import { appNavigator } from '../../../../../core/navigation/index.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { attachOutline, closeCircle, documentOutline } from 'ionicons/icons';
 import { useMounted, usePop } from '../../../../../core/navigation/index.ts';
 import { platform, type PickedFile } from '../../../../../core/platform/index.ts';

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { GRADE_ID, SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
 import { appNavigator, NavigatorView } from '../../../../../core/navigation/index.ts';
-import { currentSnackBar, hideSnackBar, SnackBarHost } from '../../../../../core/widgets/snack_bar.tsx';
+import { hideSnackBar, currentSnackBar, SnackBarHost } from '../../../../../core/widgets/snack_bar.tsx';
 import { resetState } from '../../../../../../dev/server/state.ts';
 import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { ExamAnswerModel } from '../../data/models/exam_models.ts';
@@ -99,6 +99,10 @@ describe('ExamExecutionPage', () => {
   it.each([
     ['without a connection', () => void (bed.state.scenario.down = true)],
     ['without the school in secure storage', () => bed.secure.data.delete('instance_id')],
+    [
+      'when a 200 reply is not the server\'s envelope',
+      () => bed.server.use(http.post(/\/student\/exam\/[^/]+\/exm-001$/, () => HttpResponse.text('<html>Portal Wi-Fi</html>'))),
+    ],
   ])('keeps an answer offline and queued %s', async (_, arrange) => {
     await openFirstQuestion();
     const before = answerRequests().length;
@@ -111,6 +115,79 @@ describe('ExamExecutionPage', () => {
     if (bed.state.scenario.down === false) expect(answerRequests().length).toBe(before);
     // The answer still shows as chosen.
     expect(top().getByRole('radio', { name: 'UPDATE' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('sends an answer that failed again by itself once the server is back, with the page still open', async () => {
+    await openFirstQuestion();
+    bed.state.scenario.down = true;
+    fireEvent.click(top().getByRole('radio', { name: 'UPDATE' }));
+    await waitFor(() => expect(snack()).toBe('Jawaban tersimpan offline'));
+    bed.state.scenario.down = false;
+    await waitFor(() => expect(JSON.parse(bed.prefs.data.get('exam_answer_exm-001_q-1')!)).toMatchObject({ answer: 'o-1c', isSynced: true }), {
+      timeout: 5000,
+    });
+    expect(bed.state.seed.exams.answers.find((a) => a.question === 'q-1')?.fields).toEqual([['answer', 'o-1c']]);
+    expect(JSON.parse(bed.prefs.data.get('exam_answer_sync_queueexm-001')!)).toEqual([]);
+  });
+
+  it('shows a refused answer as refused, keeps it unconfirmed, and sends it once the server takes answers again', async () => {
+    await openFirstQuestion();
+    bed.state.scenario.answerRefusal = 'Waktu ujian telah berakhir';
+    fireEvent.click(top().getByRole('radio', { name: 'DELETE' }));
+    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: 'Waktu ujian telah berakhir', color: 'red' }));
+    expect(JSON.parse(bed.prefs.data.get('exam_answer_exm-001_q-1')!)).toMatchObject({ answer: 'o-1d', isSynced: false });
+    expect(JSON.parse(bed.prefs.data.get('exam_answer_sync_queueexm-001')!)).toEqual(['q-1']);
+    bed.state.scenario.answerRefusal = null;
+    await waitFor(() => expect(bed.state.seed.exams.answers.find((a) => a.question === 'q-1')?.fields).toEqual([['answer', 'o-1d']]), {
+      timeout: 5000,
+    });
+  });
+
+  it('sends the answers stored unsent at an earlier opening when the exam opens, and opens past an unreadable one', async () => {
+    const unsent = new ExamAnswerModel('q-5', 'sec-2', 'essay', { answer: 'Mengurangi redundansi' });
+    bed.prefs.data.set('exam_answer_exm-001_q-5', JSON.stringify(unsent.toJson()));
+    bed.prefs.data.set('exam_answer_sync_queueexm-001', JSON.stringify(['q-5', 'q-6']));
+    bed.prefs.data.set('exam_answer_exm-001_q-6', '{"question":"q-6","answeredAt":"kemarin"}');
+    open();
+    expect(await top().findByRole('button', { name: 'Mulai' })).toBeInTheDocument();
+    await waitFor(() => expect(bed.state.seed.exams.answers.find((a) => a.question === 'q-5')?.fields).toEqual([['answer', 'Mengurangi redundansi']]));
+    expect(bed.log.lines.some((l) => l.includes('Unreadable stored answer skipped (exam_answer_exm-001_q-6)'))).toBe(true);
+  });
+
+  it('sends the unsent answers before the finish, and while any cannot go stays in the exam and says how many', async () => {
+    await openFirstQuestion();
+    bed.state.scenario.answerRefusal = 'Server menolak';
+    fireEvent.click(top().getByRole('radio', { name: 'UPDATE' }));
+    await waitFor(() => expect(snack()).toBe('Server menolak'));
+    fireEvent.click(button(/Soal$/));
+    fireEvent.click(within(top().getByRole('dialog', { name: 'Daftar Soal' })).getAllByRole('button', { name: /^Soal \d/ })[5]);
+    const finish = () => {
+      fireEvent.click(button(/Selesai/));
+      fireEvent.click(within(top().getByRole('dialog', { name: 'Selesai Ujian' })).getByRole('button', { name: 'Selesai' }));
+    };
+    finish();
+    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: '1 jawaban belum terkirim. Ujian belum diselesaikan; coba lagi.', color: 'red' }));
+    expect(bed.state.requests.some((r) => r.path === `/student/exam/finish/${SCHOOL_ID}`)).toBe(false);
+    expect(top().getByText('Soal 3')).toBeInTheDocument();
+
+    bed.state.scenario.answerRefusal = null;
+    finish();
+    await waitFor(onList);
+    const paths = bed.state.requests.filter((r) => r.method === 'POST').map((r) => r.path);
+    expect(paths.lastIndexOf(`/student/exam/${SCHOOL_ID}/exm-001`)).toBeLessThan(paths.indexOf(`/student/exam/finish/${SCHOOL_ID}`));
+    expect(bed.state.seed.exams.answers.find((a) => a.question === 'q-1')?.fields).toEqual([['answer', 'o-1c']]);
+  });
+
+  it("leaves the page open with the server's text when it refuses the finish", async () => {
+    await openFirstQuestion();
+    bed.server.use(http.post(/\/student\/exam\/finish\//, () => HttpResponse.json({ success: false, message: 'Ujian belum dapat diselesaikan' })));
+    fireEvent.click(button(/Soal$/));
+    fireEvent.click(within(top().getByRole('dialog', { name: 'Daftar Soal' })).getAllByRole('button', { name: /^Soal \d/ })[5]);
+    fireEvent.click(button(/Selesai/));
+    fireEvent.click(within(top().getByRole('dialog', { name: 'Selesai Ujian' })).getByRole('button', { name: 'Selesai' }));
+    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: 'Error: Ujian belum dapat diselesaikan', color: 'red' }));
+    expect(top().getByText('Soal 3')).toBeInTheDocument();
+    expect(bed.state.seed.exams.finished).toEqual([]);
   });
 
   it('moves through sections with "Lanjut" and "Sebelum", and the last question offers "Selesai"', async () => {
@@ -194,23 +271,42 @@ describe('ExamExecutionPage', () => {
     expect(top().getByText('Soal 3')).toBeInTheDocument();
   });
 
-  it('finishes on its own at the first tick after a duration of 0, and not twice after a failure', async () => {
+  it('finishes on its own at the first tick after a duration of 0', async () => {
     bed.state.seed.exams.sections['exm-001'] = { ...bed.state.seed.exams.sections['exm-001'], duration: 0 } as never;
     open();
     await top().findByRole('button', { name: 'Mulai' });
     await waitFor(onList, { timeout: 3000 });
     expect(snack()).toBe('Ujian selesai');
     expect(bed.state.seed.exams.finished).toHaveLength(1);
+  });
 
-    bed.state.scenario.failures[`POST /student/exam/finish/${SCHOOL_ID}`] = { status: 503, message: 'Sedang pemeliharaan' };
-    await act(async () => open());
-    await top().findByRole('button', { name: 'Mulai' });
-    await waitFor(() => expect(snack()).toMatch(/^Error: Terjadi kesalahan pada server \(503\)/), { timeout: 3000 });
+  it('at time-up takes no more changes, and tries a failed automatic finish again until the server takes it', async () => {
+    bed.state.seed.exams.sections['exm-001'] = {
+      ...bed.state.seed.exams.sections['exm-001'],
+      strictlyScheduled: true,
+      start: null,
+      end: new Date(Date.now() + 5000).toISOString(),
+    } as never;
+    const finishPath = `POST /student/exam/finish/${SCHOOL_ID}`;
+    bed.state.scenario.failures[finishPath] = { status: 503, message: 'Sedang pemeliharaan' };
+    await openFirstQuestion();
+    fireEvent.click(top().getByRole('radio', { name: 'SELECT' }));
+    await waitFor(() => expect(snack()).toMatch(/^Error: Terjadi kesalahan pada server \(503\)/), { timeout: 9000 });
     const finishes = () => bed.state.requests.filter((r) => r.path === `/student/exam/finish/${SCHOOL_ID}`).length;
-    const count = finishes();
-    await new Promise((r) => setTimeout(r, 1500));
-    expect(finishes()).toBe(count);
+    expect(finishes()).toBe(1);
+
+    // The answers stay visible but cannot be changed.
+    expect(top().getByText('Waktu ujian telah habis. Jawaban tidak dapat diubah lagi.')).toBeInTheDocument();
     expect(top().getByRole('timer')).toHaveTextContent('00:00');
+    expect(top().getByRole('radio', { name: 'SELECT' })).toHaveAttribute('aria-checked', 'true');
+    for (const option of top().getAllByRole('radio')) expect(option).toBeDisabled();
+    const answersBefore = answerRequests().length;
+
+    delete bed.state.scenario.failures[finishPath];
+    await waitFor(onList, { timeout: 9000 });
+    expect(finishes()).toBe(2);
+    expect(answerRequests().length).toBe(answersBefore);
+    expect(bed.state.seed.exams.finished).toHaveLength(1);
   });
 
   it('finishes at time-up while the confirmation is open, closing both', async () => {

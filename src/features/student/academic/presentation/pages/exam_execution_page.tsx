@@ -98,7 +98,7 @@ export function ExamExecutionPage({ examId, title, requireLauncherMode }: ExamEx
     return false;
   });
 
-  const proctoring = useExamProctoring({ exam: run.exam, examId, leaveExam: close });
+  const proctoring = useExamProctoring({ exam: run.exam, examId, leaveExam: close, onServerAnswered: run.serverAnswered });
   proctoringRef.current = proctoring;
   const forbiddenApps = useForbiddenAppCheck({ leaveExam: close });
 
@@ -157,7 +157,14 @@ export function ExamExecutionPage({ examId, title, requireLauncherMode }: ExamEx
             index={position.question ?? 0}
             answerArea={
               question && (
-                <AnswerArea key={question.id} question={question} currentAnswer={run.currentAnswer()} onAnswer={(a) => void run.submitAnswer(a)} />
+                <fieldset className="exam-answer-lock" disabled={run.timeUp}>
+                  {run.timeUp && (
+                    <p className="exam-time-up" role="note">
+                      Waktu ujian telah habis. Jawaban tidak dapat diubah lagi.
+                    </p>
+                  )}
+                  <AnswerArea key={question.id} question={question} currentAnswer={run.currentAnswer()} onAnswer={(a) => void run.submitAnswer(a)} />
+                </fieldset>
               )
             }
           />

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { arrowBack, calendarOutline, person, timeOutline } from 'ionicons/icons';
 import { useMounted, usePop } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
@@ -105,7 +106,7 @@ export function SchedulePage() {
     <IonContent className="schedule-page" fullscreen>
       <header className="schedule-header">
         <div className="schedule-header-bar">
-          <button type="button" className="schedule-back" aria-label="Kembali" onClick={() => pop()}>
+          <button type="button" className="schedule-back touch-target" aria-label="Kembali" onClick={() => pop()}>
             <IonIcon icon={arrowBack} />
           </button>
           <h1 className="schedule-title">Jadwal Pelajaran</h1>
@@ -118,7 +119,7 @@ export function SchedulePage() {
             type="button"
             role="tab"
             aria-selected={key === selectedDay}
-            className={'schedule-day' + (key === selectedDay ? ' selected' : '')}
+            className={'schedule-day touch-target' + (key === selectedDay ? ' selected' : '')}
             onClick={() => setSelectedDay(key)}
           >
             {DAY_LABELS[key]}

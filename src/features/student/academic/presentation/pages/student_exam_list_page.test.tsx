@@ -168,6 +168,58 @@ describe('StudentExamListPage taps', () => {
   });
 });
 
+// The dialog opens through Ionic's modal, which takes its time on a busy machine.
+describe('StudentExamListPage access key', { timeout: 20_000 }, () => {
+  const keyed = (json: Record<string, unknown> = {}) =>
+    exam({ _id: 'exm-006', title: 'Asesmen Harian Kewirausahaan', requireAccessKey: true, accessKey: 'KWU-2026', ...json });
+  const keyDialog = () => screen.findByRole('dialog', { name: 'Kunci Akses' }, { timeout: 5000 });
+  const type = async (text: string) => {
+    const dialog = within(await keyDialog());
+    fireEvent.change(dialog.getByLabelText('Kunci akses'), { target: { value: text } });
+    fireEvent.click(dialog.getByRole('button', { name: 'Mulai' }));
+  };
+
+  it('asks for the key, says so when it is wrong and stays, and opens the exam with the right one', async () => {
+    openList([keyed()]);
+    fireEvent.click(card('Asesmen Harian Kewirausahaan'));
+    await type('kwu-2026');
+    expect(await screen.findByRole('alert', undefined, { timeout: 5000 })).toHaveTextContent('Kunci akses salah. Periksa kembali, lalu coba lagi.');
+    expect(screen.queryByTestId('exam-page')).toBeNull();
+    await type(' KWU-2026 ');
+    expect(await screen.findByTestId('exam-page', undefined, { timeout: 5000 })).toHaveTextContent('exm-006|Asesmen Harian Kewirausahaan|false');
+    expect(bed.log.lines.join('\n')).not.toContain('KWU-2026');
+  });
+
+  it('opens nothing when the dialog is cancelled', async () => {
+    openList([keyed()]);
+    fireEvent.click(card('Asesmen Harian Kewirausahaan'));
+    fireEvent.click(within(await keyDialog()).getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Kunci Akses' })).toBeNull(), { timeout: 5000 });
+    expect(screen.queryByTestId('exam-page')).toBeNull();
+  });
+
+  it('asks the server for the key of a record read from the cache, which carries none', async () => {
+    await AssessmentCache.saveAssessmentList([keyed()]);
+    const cached = (await AssessmentCache.getAssessmentList())!;
+    expect(cached[0].accessKey).toBeUndefined();
+    openList(cached);
+    fireEvent.click(card('Asesmen Harian Kewirausahaan'));
+    await type('KWU-2026');
+    expect(await screen.findByTestId('exam-page', undefined, { timeout: 5000 })).toHaveTextContent('exm-006');
+  });
+
+  it('opens nothing and says the key cannot be checked when the server cannot be asked for it', async () => {
+    bed.state.scenario.down = true;
+    openList([keyed({ accessKey: null })]);
+    fireEvent.click(card('Asesmen Harian Kewirausahaan'));
+    await waitFor(() =>
+      expect(currentSnackBar()).toMatchObject({ message: 'Kunci akses tidak dapat diperiksa. Periksa koneksi Anda, lalu coba lagi.', color: 'red' }),
+    );
+    expect(screen.queryByRole('dialog', { name: 'Kunci Akses' })).toBeNull();
+    expect(screen.queryByTestId('exam-page')).toBeNull();
+  });
+});
+
 describe('AssessmentDetailScreen', () => {
   it.each([
     [85, 'Nilai: 85.0'],

@@ -1,11 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { readerOutline } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { showSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
 import { log } from '../../../../../core/logging/logger.ts';
-import { AppException, userMessage } from '../../../../../core/services/app_exception.ts';
+import { AppException, errorMessage, userMessage } from '../../../../../core/services/app_exception.ts';
 import type { AssessmentModel } from '../../data/models/assessment_model.ts';
 import { AssessmentCache } from '../../data/cache/assessment_cache.ts';
 import { ExamExecutionPage } from './exam_execution_page.tsx';
@@ -14,6 +15,7 @@ import { AssessmentListCard } from './student_exam_list/assessment_list_card.tsx
 import { cardTap, scheduleWarningText } from './student_exam_list/assessment_view.ts';
 import { fetchAssessmentList, resetAssessment, resetContext } from './student_exam_list/exam_list_actions.ts';
 import { ResetDialog, ScheduleWarningDialog } from './student_exam_list/exam_list_dialogs.tsx';
+import { AccessKeyDialog } from './student_exam_list/access_key_dialog.tsx';
 import './student_exam_list/student_exam_list.css';
 
 /** An error as the student reads it: the app's own read "Exception: ...", others their own text. */
@@ -100,6 +102,36 @@ export function StudentExamListPage({ assessments }: { assessments: readonly Ass
     }
   };
 
+  /**
+   * The key to compare with: the one the server sent with the list. A list read from the cache
+   * carries none (the cache never stores it), so the server is asked for it then.
+   */
+  const accessKeyOf = async (assessment: AssessmentModel): Promise<string | null> => {
+    if (assessment.accessKey !== undefined) return assessment.accessKey;
+    try {
+      const fresh = await fetchAssessmentList();
+      return fresh?.find((a) => a.id === assessment.id)?.accessKey ?? null;
+    } catch (error) {
+      log.warn('⚠️ Access key check failed: ' + errorMessage(error));
+      return null;
+    }
+  };
+
+  const openExam = async (assessment: AssessmentModel) => {
+    if (assessment.requireAccessKey) {
+      const accessKey = await accessKeyOf(assessment);
+      if (!mounted()) return;
+      if (accessKey === null) {
+        showSnackBar({ message: 'Kunci akses tidak dapat diperiksa. Periksa koneksi Anda, lalu coba lagi.', color: 'red' });
+        return;
+      }
+      const granted = await ask<boolean>((done) => <AccessKeyDialog accessKey={accessKey} onClosed={done} />);
+      if (!granted || !mounted()) return;
+    }
+    await appNavigator.push(<ExamExecutionPage examId={assessment.id} title={assessment.title} requireLauncherMode={assessment.requireLauncherMode} />);
+    void refreshExams();
+  };
+
   const onTap = (assessment: AssessmentModel, inFinishedSection: boolean) => {
     switch (cardTap(assessment, inFinishedSection)) {
       case 'reset':
@@ -111,9 +143,7 @@ export function StudentExamListPage({ assessments }: { assessments: readonly Ass
       case 'notCorrected':
         return showSnackBar({ message: 'Asesmen ini belum dikoreksi', color: 'orange', durationMs: 2000 });
       case 'openExam':
-        return void appNavigator
-          .push(<ExamExecutionPage examId={assessment.id} title={assessment.title} requireLauncherMode={assessment.requireLauncherMode} />)
-          .then(() => void refreshExams());
+        return void openExam(assessment);
     }
   };
 

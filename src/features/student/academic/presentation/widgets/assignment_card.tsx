@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { alarmOutline, checkmarkCircleOutline, chevronForward, closeCircleOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { formatDate } from '../../../../../core/utils/dates.ts';
 import type { AssignmentModel } from '../../data/models/assignment_model.ts';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { chevronForward, personOutline, timeOutline } from 'ionicons/icons';
 import { formatDate } from '../../../../../core/utils/dates.ts';
 import type { StudyMaterialModel } from '../../data/models/study_material_model.ts';

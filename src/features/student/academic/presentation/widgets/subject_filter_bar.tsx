@@ -1,5 +1,5 @@
 /** The search field and the subject chips above a coursework list, and its offline banner. */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { cloudOfflineOutline, searchOutline } from 'ionicons/icons';
 import type { SubjectModel } from '../../data/models/subject_model.ts';
 import './subject_filter_bar.css';
@@ -43,7 +43,7 @@ export function SubjectFilterBar(props: SubjectFilterBarProps) {
 
 function SubjectChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={'subject-chip' + (selected ? ' subject-chip-selected' : '')} aria-pressed={selected} onClick={onTap}>
+    <button type="button" className={'subject-chip touch-target' + (selected ? ' subject-chip-selected' : '')} aria-pressed={selected} onClick={onTap}>
       {label}
     </button>
   );

@@ -3,7 +3,7 @@
  * bar, the search box, rows of choice chips, the loading placeholder and the empty state.
  */
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { arrowBack, searchOutline } from 'ionicons/icons';
 import { usePop } from '../../../../../core/navigation/index.ts';
 import { SkeletonLoader } from '../../../../../core/widgets/skeleton_loader.tsx';
@@ -16,7 +16,7 @@ export function RecordListHeader({ title, tone }: { title: string; tone: RecordT
   return (
     <header className={`record-header record-header-${tone}`}>
       <div className="record-header-bar">
-        <button type="button" className="record-back" aria-label="Kembali" onClick={() => pop()}>
+        <button type="button" className="record-back touch-target" aria-label="Kembali" onClick={() => pop()}>
           <IonIcon icon={arrowBack} />
         </button>
         <h1 className="record-title">{title}</h1>
@@ -63,7 +63,7 @@ export function ChoiceChipRow<T extends string | number | null>({
             type="button"
             role="radio"
             aria-checked={selected}
-            className={`record-chip record-chip-${tone}` + (selected ? ' selected' : '')}
+            className={`record-chip touch-target record-chip-${tone}` + (selected ? ' selected' : '')}
             onClick={() => {
               if (!selected) onChoose(choice);
             }}

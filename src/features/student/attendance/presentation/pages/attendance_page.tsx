@@ -1,5 +1,6 @@
 /** The entrance to attendance: at school, during an internship, or a request for leave. */
-import { IonCard, IonContent, IonIcon } from '@ionic/react';
+import { IonCard, IonContent } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { briefcase, chevronForward, medical, school } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../../../../core/navigation/index.ts';

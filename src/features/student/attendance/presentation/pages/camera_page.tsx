@@ -4,7 +4,8 @@
  * local path, or with nothing.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { arrowBack, camera, checkmark, close } from 'ionicons/icons';
 import { useMounted, usePop } from '../../../../../core/navigation/index.ts';
 import { platform, type CameraController, type CameraDescription } from '../../../../../core/platform/index.ts';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { construct } from 'ionicons/icons';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import './attendance_page.css';

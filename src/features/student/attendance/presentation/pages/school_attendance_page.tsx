@@ -3,7 +3,8 @@
  * 100 metres, today's check-in and check-out times, and the check-in or check-out with a selfie.
  */
 import { lazy, Suspense, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonModal, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import {
   alertCircle,
   arrowBack,

@@ -1,6 +1,7 @@
 /** The form with which a student reports an absence: leave or sickness, dates, reason and a picture. */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonContent, IonDatetime, IonIcon, IonModal, IonSpinner, IonTextarea, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonDatetime, IonModal, IonSpinner, IonTextarea, useIonAlert } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { calendarOutline, checkmarkCircle, closeCircle, cloudUploadOutline, documentText, medkit } from 'ionicons/icons';
 import { useMounted, usePop } from '../../../../../core/navigation/index.ts';
 import { platform, type PickedFile } from '../../../../../core/platform/index.ts';
@@ -124,12 +125,21 @@ export function LeaveRequestPage() {
     );
   };
 
-  const dateField = (date: Date, isStart: boolean) => (
-    <button type="button" className="leave-date-field" onClick={() => setPicking(isStart ? 'start' : 'end')} aria-label={isStart ? 'Tanggal Mulai' : 'Tanggal Selesai'}>
-      <span>{formatDate(date, 'dd/MM/yyyy')}</span>
-      <IonIcon icon={calendarOutline} className="leave-date-icon" />
-    </button>
-  );
+  const dateField = (date: Date, isStart: boolean) => {
+    const shown = formatDate(date, 'dd/MM/yyyy');
+    // Named by its label and the date it shows, so that what is read matches what is seen.
+    return (
+      <button
+        type="button"
+        className="leave-date-field"
+        onClick={() => setPicking(isStart ? 'start' : 'end')}
+        aria-label={`${isStart ? 'Tanggal Mulai' : 'Tanggal Selesai'} ${shown}`}
+      >
+        <span>{shown}</span>
+        <IonIcon icon={calendarOutline} className="leave-date-icon" />
+      </button>
+    );
+  };
 
   const today = startOfDay(new Date());
   const pickerValue = picking === 'start' ? dates.start : dates.end;
@@ -211,7 +221,7 @@ export function LeaveRequestPage() {
           </IonButton>
         </form>
 
-        <IonModal isOpen={picking !== null} onDidDismiss={() => setPicking(null)} className="leave-date-modal">
+        <IonModal isOpen={picking !== null} onDidDismiss={() => setPicking(null)} className="leave-date-modal" aria-label="Pilih Tanggal">
           {picking && (
             <IonDatetime
               presentation="date"

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonContent, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { arrowBack, bookOutline, cloudDownloadOutline, documentTextOutline, eyeOutline, star, warning } from 'ionicons/icons';
 import { mediaBaseUrl } from '../../../../../core/config/settings.ts';
 import { appNavigator, useMounted, usePop } from '../../../../../core/navigation/index.ts';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { book as bookIcon, bookOutline, closeCircle, search, tabletPortrait } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
@@ -42,7 +43,7 @@ interface Filters {
 
 function FilterChip({ label, selected, onTap, icon }: { label: string; selected: boolean; onTap: () => void; icon?: string }) {
   return (
-    <button type="button" className={'library-chip' + (selected ? ' library-chip-selected' : '')} aria-pressed={selected} onClick={onTap}>
+    <button type="button" className={'library-chip touch-target' + (selected ? ' library-chip-selected' : '')} aria-pressed={selected} onClick={onTap}>
       {icon && <IonIcon icon={icon} aria-hidden="true" />}
       {label}
     </button>
@@ -51,7 +52,7 @@ function FilterChip({ label, selected, onTap, icon }: { label: string; selected:
 
 function SkeletonGrid() {
   return (
-    <div className="library-grid" aria-busy="true" aria-label="Memuat buku">
+    <div className="library-grid" role="progressbar" aria-busy="true" aria-label="Memuat buku">
       {Array.from({ length: 6 }, (_, i) => (
         <div key={i} className="book-card book-card-skeleton" data-skeleton="">
           <div className="book-skeleton-cover" />

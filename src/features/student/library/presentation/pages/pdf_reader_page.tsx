@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { alertCircleOutline, arrowBack, chevronBack, chevronForward, cloudDownloadOutline } from 'ionicons/icons';
 import { usePop } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';

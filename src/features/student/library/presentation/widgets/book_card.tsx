@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { book as bookIcon, star, tabletPortrait } from 'ionicons/icons';
 import type { BookModel } from '../../data/models/book_model.ts';
 import { BookCover } from './book_cover.tsx';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { book as bookIcon } from 'ionicons/icons';
 import { mediaBaseUrl } from '../../../../../core/config/settings.ts';
 

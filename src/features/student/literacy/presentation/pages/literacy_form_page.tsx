@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonDatetime, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { bookOutline, calendarOutline, chevronDown } from 'ionicons/icons';
 import { useMounted, usePop } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
@@ -216,7 +217,7 @@ export function LiteracyFormPage({ entryId }: { entryId?: string }) {
           </IonButton>
         </form>
 
-        <IonModal className="literacy-date-modal" isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)}>
+        <IonModal className="literacy-date-modal" aria-label="Pilih Tanggal" isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)}>
           <IonDatetime
             className="literacy-datetime"
             presentation="date"

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { add, libraryOutline, refresh } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
 import { listView, useListFailure } from '../../../../../core/hooks/use_list_failure.ts';
@@ -58,7 +59,7 @@ export function LiteracyListPage() {
       <LiteracyAppBar
         title="Jurnal Literasi"
         actions={
-          <button type="button" className="literacy-bar-button" aria-label="Muat ulang" onClick={() => void loadData(true)}>
+          <button type="button" className="literacy-bar-button touch-target" aria-label="Muat ulang" onClick={() => void loadData(true)}>
             <IonIcon icon={refresh} />
           </button>
         }

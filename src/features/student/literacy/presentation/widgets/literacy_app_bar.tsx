@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { arrowBack } from 'ionicons/icons';
 import { usePop } from '../../../../../core/navigation/index.ts';
 
@@ -8,7 +8,7 @@ export function LiteracyAppBar({ title, actions }: { title: string; actions?: Re
   const pop = usePop();
   return (
     <header className="literacy-app-bar">
-      <button type="button" className="literacy-bar-button" aria-label="Kembali" onClick={() => pop()}>
+      <button type="button" className="literacy-bar-button touch-target" aria-label="Kembali" onClick={() => pop()}>
         <IonIcon icon={arrowBack} />
       </button>
       <h1 className="literacy-bar-title">{title}</h1>

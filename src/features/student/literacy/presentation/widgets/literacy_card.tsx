@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { book, createOutline } from 'ionicons/icons';
 import { formatDate } from '../../../../../core/utils/dates.ts';
 import type { LiteracyModel } from '../../data/models/literacy_model.ts';

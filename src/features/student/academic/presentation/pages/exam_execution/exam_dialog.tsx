@@ -4,7 +4,7 @@
  * The Back key is the page's business (its back guard closes or keeps them).
  */
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { lockClosed, shieldOutline, closeCircle, timeOutline } from 'ionicons/icons';
 import { isSessionExpiredText } from './session_text.ts';
 
@@ -37,10 +37,10 @@ export function FinishConfirmDialog({ onAnswer }: { onAnswer: (finish: boolean) 
       <h2 className="exam-dialog-title">Selesai Ujian</h2>
       <p className="exam-dialog-text">Apakah Anda yakin ingin menyelesaikan ujian?</p>
       <div className="exam-dialog-actions">
-        <button type="button" className="exam-text-button" onClick={() => onAnswer(false)}>
+        <button type="button" className="exam-text-button touch-target" onClick={() => onAnswer(false)}>
           Batal
         </button>
-        <button type="button" className="exam-text-button exam-text-button-strong" onClick={() => onAnswer(true)}>
+        <button type="button" className="exam-text-button touch-target exam-text-button-strong" onClick={() => onAnswer(true)}>
           Selesai
         </button>
       </div>

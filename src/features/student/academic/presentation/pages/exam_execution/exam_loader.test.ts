@@ -109,9 +109,10 @@ describe('the schedule', () => {
   });
 
   it.each([
-    ['before the start', strict, '2026-12-21T07:59:59Z', 'Exception: Ujian belum dimulai.\nMulai: 21 Dec 2026, 08:00'],
-    ['after the end', strict, '2026-12-21T10:00:01Z', 'Exception: Ujian sudah berakhir.\nBerakhir: 21 Dec 2026, 10:00'],
-    ['after the end when only the end is given', { strictlyScheduled: true, end: '2026-12-21T10:00:00Z' }, '2026-12-22T00:00:00Z', 'Berakhir: 21 Dec 2026, 10:00'],
+    // The tests run in Asia/Jakarta (UTC+7): the texts show the student's clock, not the "Z" one.
+    ['before the start', strict, '2026-12-21T07:59:59Z', 'Exception: Ujian belum dimulai.\nMulai: 21 Dec 2026, 15:00'],
+    ['after the end', strict, '2026-12-21T10:00:01Z', 'Exception: Ujian sudah berakhir.\nBerakhir: 21 Dec 2026, 17:00'],
+    ['after an end late in the UTC day, on the local next day', { strictlyScheduled: true, end: '2026-12-21T19:30:00Z' }, '2026-12-22T00:00:00Z', 'Berakhir: 22 Dec 2026, 02:30'],
   ])('refuses a strictly scheduled exam %s', async (_, extra, now, text) => {
     message(extra);
     await expect(fetchExam(page, at(now))).rejects.toThrow(text.replace('Exception: ', ''));

@@ -7,7 +7,7 @@ import { envelopeOf } from '../../../../../../core/services/api_service.ts';
 import { AppException } from '../../../../../../core/services/app_exception.ts';
 import { readStudentContext } from '../../../../../../core/services/student_context.ts';
 import { log } from '../../../../../../core/logging/logger.ts';
-import { formatDate, parseIsoDateTime, type DateTimeValue } from '../../../../../../core/utils/dates.ts';
+import { formatDate, parseIsoDateTime, toLocal, type DateTimeValue } from '../../../../../../core/utils/dates.ts';
 import { isJsonObject, optionalBool, optionalInt, typeError, type JsonObject } from '../../../../../../core/utils/json_reader.ts';
 import { ExamDetailModel, ExamSectionModel } from '../../../data/models/exam_models.ts';
 import { applySchoolOrder } from './school_order.ts';
@@ -51,7 +51,8 @@ function readSchedule(message: JsonObject): { start?: DateTimeValue; end?: DateT
   return dates;
 }
 
-const scheduleText = (value: DateTimeValue) => formatDate(value, 'dd MMM yyyy, HH:mm', 'en_US');
+/** The student's own clock, as the assessment list shows it: a "…Z" end of 02:30 reads 09:30 in WIB. */
+const scheduleText = (value: DateTimeValue) => formatDate(toLocal(value), 'dd MMM yyyy, HH:mm', 'en_US');
 
 /** Refuses a strictly scheduled exam outside its schedule; exactly the start or the end passes. */
 export function checkSchedule(exam: Pick<ExamDetailModel, 'strictlyScheduled' | 'start' | 'end'>, now: Date): void {

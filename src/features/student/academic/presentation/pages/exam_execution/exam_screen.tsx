@@ -1,6 +1,7 @@
 /** The parts of the exam screen: app bar with the countdown, section intro, question view, bottom bar, error view. */
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { alertCircle, arrowBack, arrowForward, checkmark, list, timerOutline } from 'ionicons/icons';
 import { AppTextStyles } from '../../../../../../core/theme/index.ts';
 import { HtmlContentWidget } from '../../../../../../core/widgets/html_content_widget.tsx';
@@ -106,15 +107,15 @@ export function ExamBottomNav({ onIntro, firstIntro, canGoNext, onPrevious, onQu
   const next = !noSections && (onIntro || canGoNext);
   return (
     <nav className="exam-bottom-nav" aria-label="Navigasi soal">
-      <button type="button" className="exam-nav-button exam-nav-previous" disabled={firstIntro || noSections} onClick={onPrevious}>
+      <button type="button" className="exam-nav-button touch-target exam-nav-previous" disabled={firstIntro || noSections} onClick={onPrevious}>
         <IonIcon icon={arrowBack} aria-hidden="true" />
         <span>Sebelum</span>
       </button>
-      <button type="button" className="exam-nav-button exam-nav-list" disabled={onIntro || noSections} onClick={onQuestions}>
+      <button type="button" className="exam-nav-button touch-target exam-nav-list" disabled={onIntro || noSections} onClick={onQuestions}>
         <IonIcon icon={list} aria-hidden="true" />
         <span>Soal</span>
       </button>
-      <button type="button" className="exam-nav-button exam-nav-next" disabled={onIntro && !noSections} onClick={next ? onNext : onFinish}>
+      <button type="button" className="exam-nav-button touch-target exam-nav-next" disabled={onIntro && !noSections} onClick={next ? onNext : onFinish}>
         {next ? (
           <>
             <span>Lanjut</span>

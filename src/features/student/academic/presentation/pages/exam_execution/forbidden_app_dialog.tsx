@@ -1,5 +1,5 @@
 /** The warning that forbidden apps are installed, naming them; the student leaves or checks again. */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { ban, close, shield } from 'ionicons/icons';
 
 export type ForbiddenAppChoice = 'leave' | 'recheck';
@@ -36,10 +36,10 @@ export function ForbiddenAppDialog({ names, onChoice }: { names: readonly string
           ))}
         </ul>
         <div className="guard-forbidden-actions">
-          <button type="button" className="guard-forbidden-leave" onClick={() => onChoice('leave')}>
+          <button type="button" className="guard-forbidden-leave touch-target" onClick={() => onChoice('leave')}>
             Keluar
           </button>
-          <button type="button" className="guard-forbidden-recheck" onClick={() => onChoice('recheck')}>
+          <button type="button" className="guard-forbidden-recheck touch-target" onClick={() => onChoice('recheck')}>
             Cek Ulang
           </button>
         </div>

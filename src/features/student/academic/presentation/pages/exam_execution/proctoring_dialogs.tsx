@@ -1,5 +1,6 @@
 /** The dialogs of screen pinning and of a return from another app during an exam. */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { ban, informationCircle, lockClosed, time } from 'ionicons/icons';
 import { GuardDialog } from './guard_dialog.tsx';
 
@@ -27,7 +28,7 @@ export function KioskExplanationDialog({ onUnderstood }: { onUnderstood: () => v
       title="Mode Ujian"
       icon={<IonIcon icon={lockClosed} style={{ color: ORANGE }} aria-hidden="true" />}
       actions={
-        <button type="button" className="guard-dialog-filled-button" onClick={onUnderstood}>
+        <button type="button" className="guard-dialog-filled-button touch-target" onClick={onUnderstood}>
           Mengerti
         </button>
       }
@@ -66,10 +67,10 @@ export function KioskFailedDialog({ onChoice }: { onChoice: (choice: KioskFailed
       icon={<LockClockIcon />}
       actions={
         <>
-          <button type="button" className="guard-dialog-text-button" onClick={() => onChoice('retry')}>
+          <button type="button" className="guard-dialog-text-button touch-target" onClick={() => onChoice('retry')}>
             Coba Lagi
           </button>
-          <button type="button" className="guard-dialog-filled-button is-danger" onClick={() => onChoice('cancel')}>
+          <button type="button" className="guard-dialog-filled-button touch-target is-danger" onClick={() => onChoice('cancel')}>
             Batalkan
           </button>
         </>
@@ -93,10 +94,10 @@ export function ViolationDialog({ onChoice }: { onChoice: (choice: ViolationChoi
       icon={<IonIcon icon={ban} style={{ color: RED }} aria-hidden="true" />}
       actions={
         <>
-          <button type="button" className="guard-dialog-text-button is-danger" onClick={() => onChoice('leave')}>
+          <button type="button" className="guard-dialog-text-button touch-target is-danger" onClick={() => onChoice('leave')}>
             Keluar Ujian
           </button>
-          <button type="button" className="guard-dialog-filled-button" onClick={() => onChoice('pin')}>
+          <button type="button" className="guard-dialog-filled-button touch-target" onClick={() => onChoice('pin')}>
             Aktifkan Mode Launcher
           </button>
         </>

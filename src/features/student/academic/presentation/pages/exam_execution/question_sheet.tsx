@@ -3,7 +3,7 @@
  * (past any intro). It closes by its close button, a drag down or a tap outside, without moving.
  */
 import { useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { close } from 'ionicons/icons';
 import type { ExamAnswerModel, ExamSectionModel } from '../../../data/models/exam_models.ts';
 import type { ExamPosition } from './exam_position.ts';
@@ -54,7 +54,7 @@ export function QuestionSheet({ sections, answers, position, onPick, onClose }: 
         >
           <span className="exam-sheet-grip" aria-hidden="true" />
           <h2>Daftar Soal</h2>
-          <button type="button" className="exam-sheet-close" aria-label="Tutup" onClick={onClose}>
+          <button type="button" className="exam-sheet-close touch-target" aria-label="Tutup" onClick={onClose}>
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>

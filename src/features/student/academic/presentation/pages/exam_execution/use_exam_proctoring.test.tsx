@@ -18,10 +18,10 @@ let phone: FakePhone;
 const realTimeout = globalThis.setTimeout;
 
 /** A stand-in exam page: the load is a button, the first section's "Mulai" runs the pinning. */
-function ExamPage({ launcherMode = false, loaded = true }: { launcherMode?: boolean; loaded?: boolean }) {
+function ExamPage({ launcherMode = false, loaded = true, onServerAnswered }: { launcherMode?: boolean; loaded?: boolean; onServerAnswered?: () => void }) {
   const [exam, setExam] = useState(loaded ? { requireLauncherMode: launcherMode } : null);
   const [position, setPosition] = useState('intro');
-  const proctoring = useExamProctoring({ exam, examId: 'exm-001', leaveExam: usePop() });
+  const proctoring = useExamProctoring({ exam, examId: 'exm-001', leaveExam: usePop(), onServerAnswered });
   return (
     <div>
       <p data-testid="position">{position}</p>
@@ -293,17 +293,32 @@ describe('returns from other apps', () => {
   it.each([
     ['a refused report', () => http.post(`${TEST_API_BASE}/student/exam/switch-app-report/:school`, () => HttpResponse.json({ success: false, message: 'x' }, { status: 500 })), 'status 500'],
     ['no connection', () => http.post(`${TEST_API_BASE}/student/exam/switch-app-report/:school`, () => HttpResponse.error()), ''],
+    [
+      'a report refused in a 200 reply',
+      () => http.post(`${TEST_API_BASE}/student/exam/switch-app-report/:school`, () => HttpResponse.json({ success: false, message: 'Laporan ditolak' })),
+      'Laporan ditolak',
+    ],
   ])('%s is logged only, and not sent again', async (_what, handler, text) => {
     bed.server.use(handler());
-    renderOverList(<ExamPage />);
+    const serverAnswered = vi.fn();
+    renderOverList(<ExamPage onServerAnswered={serverAnswered} />);
     await sequence([['paused', 0], ['resumed', 1000]]);
     const line = bed.log.lines.find((l) => l.startsWith('❌ Proctoring: Error reporting switch - '));
     expect(line).toBeDefined();
     expect(line).toContain(text);
     expect(line).not.toContain(TOKEN);
     expect(currentSnackBar()).toBeNull();
+    expect(serverAnswered).not.toHaveBeenCalled();
     await settleServer();
     expect(bed.state.requests.filter((r) => r.path.includes('switch-app-report'))).toHaveLength(0);
+  });
+
+  it('tells the page when a report got a good answer, so unsent answers go out', async () => {
+    const serverAnswered = vi.fn();
+    renderOverList(<ExamPage onServerAnswered={serverAnswered} />);
+    await sequence([['paused', 0], ['resumed', 1000]]);
+    expect(reports()).toEqual([1]);
+    expect(serverAnswered).toHaveBeenCalledTimes(1);
   });
 
   it('counts a departure made while the previous report is still under way', async () => {

@@ -12,6 +12,7 @@ import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { KioskModeService } from '../../../../../../core/services/kiosk_mode_service.ts';
 import { DashboardService } from '../../../../../../core/services/dashboard_service.ts';
 import { useDialogStack } from './guard_dialog_stack.tsx';
+import { throwIfRefused } from './server_refusal.ts';
 import { errorMessage } from '../../../../../../core/services/app_exception.ts';
 import {
   KioskExplanationDialog,
@@ -35,6 +36,8 @@ export interface ExamProctoringOptions {
   examId: string;
   /** Closes the exam page without finishing the exam ("Keluar Ujian", "Batalkan"). */
   leaveExam: () => void;
+  /** A switch report got a good answer: the server can be reached again. */
+  onServerAnswered?: () => void;
 }
 
 export interface ExamProctoring {
@@ -52,10 +55,12 @@ export interface ExamProctoring {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export function useExamProctoring({ exam, examId, leaveExam }: ExamProctoringOptions): ExamProctoring {
+export function useExamProctoring({ exam, examId, leaveExam, onServerAnswered }: ExamProctoringOptions): ExamProctoring {
   const shown = useMounted();
   const leave = useRef(leaveExam);
   leave.current = leaveExam;
+  const serverAnswered = useRef(onServerAnswered);
+  serverAnswered.current = onServerAnswered;
   const { open, nodes } = useDialogStack();
 
   const examRef = useRef(exam);
@@ -157,7 +162,9 @@ export function useExamProctoring({ exam, examId, leaveExam }: ExamProctoringOpt
       const token = await storage.get('auth_token');
       const school = await storage.get('instance_id');
       if (school === null) return;
-      await DashboardService.instance.reportSwitchApp(seconds, examIdRef.current, school, token);
+      const reply = await DashboardService.instance.reportSwitchApp(seconds, examIdRef.current, school, token);
+      throwIfRefused(reply, 'Switch report refused');
+      serverAnswered.current?.();
       if (shown()) {
         showSnackBar({ message: `⚠️ Pelanggaran terdeteksi: Keluar aplikasi (#${count})`, color: 'orange', durationMs: 3000 });
       }

@@ -11,7 +11,8 @@ import { readStudentContext } from '../../../../../../core/services/student_cont
 import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { ExamAnswerCache } from '../../../data/cache/exam_answer_cache.ts';
 import { ExamAnswerModel, type ExamDetailModel, type QuestionModel } from '../../../data/models/exam_models.ts';
-import { AnswerOutbox } from './answer_outbox.ts';
+import { AnswerOutbox, type OutgoingAnswer } from './answer_outbox.ts';
+import { isAccepted, ServerRefusal, throwIfRefused } from './server_refusal.ts';
 import { fetchExam, type ExamPageArguments } from './exam_loader.ts';
 import { canGoNext, firstIntro, nextPosition, previousPosition, questionAt, type ExamPosition } from './exam_position.ts';
 
@@ -24,6 +25,22 @@ export interface ExamRunOptions extends ExamPageArguments {
   close: () => void;
   /** The phone's clock (replaceable in tests). */
   now?: () => Date;
+}
+
+/** Waits before the next automatic finish after a failed one; each doubles, up to the bound. */
+export const AUTO_FINISH_RETRY_FIRST_MS = 5000;
+export const AUTO_FINISH_RETRY_MAX_MS = 30_000;
+
+/** Raised by the finish while answers are still unsent: the finish does not go out. */
+export class UnsentAnswers extends Error {
+  constructor(readonly count: number) {
+    super(`${count} jawaban belum terkirim. Ujian belum diselesaikan; coba lagi.`);
+    this.name = 'UnsentAnswers';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
 }
 
 /**
@@ -48,11 +65,22 @@ export function useExamRun(options: ExamRunOptions) {
   const [remainingMs, setRemainingMs] = useState(0);
   /** The failure dialog's error text, while it is open. */
   const [failure, setFailure] = useState<string | null>(null);
+  /** The time is up: the answers stay visible but take no more changes. */
+  const [timeUp, setTimeUp] = useState(false);
+  const timeUpRef = useRef(false);
+  const autoRetry = useRef<{ timer: ReturnType<typeof setTimeout> | null; waitMs: number }>({ timer: null, waitMs: AUTO_FINISH_RETRY_FIRST_MS });
+  const finishing = useRef(false);
 
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const startedAt = useRef<Date | null>(null);
   const examRef = useRef<ExamDetailModel | null>(null);
   const finishRef = useRef<(autoFinish?: boolean) => Promise<void>>(async () => undefined);
+  const sendRef = useRef<(outgoing: OutgoingAnswer) => Promise<boolean>>(async () => false);
+  const outbox = useRef<AnswerOutbox | null>(null);
+  outbox.current ??= new AnswerOutbox({
+    send: (outgoing) => sendRef.current(outgoing),
+    unsent: () => ExamAnswerCache.getUnsentAnswers(examId),
+  });
 
   const stopTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -72,6 +100,9 @@ export function useExamRun(options: ExamRunOptions) {
       const left = run.getEffectiveEndTime(began).getTime() - now().getTime();
       if (left < 0) {
         stopTimer();
+        timeUpRef.current = true;
+        setTimeUp(true);
+        setRemainingMs(0);
         void finishRef.current(true);
         return;
       }
@@ -88,10 +119,14 @@ export function useExamRun(options: ExamRunOptions) {
         setExam(loaded);
         setPosition(firstIntro);
         setRemainingMs(0);
+        timeUpRef.current = false;
+        setTimeUp(false);
       }
       const stored = await ExamAnswerCache.getAnswers(examId);
       if (shown()) setAnswers(stored);
       startTimer();
+      // Answers of an earlier opening that never reached the server go out now.
+      if (shown() && loaded) void outbox.current?.flush();
     } catch (error) {
       log.debug('Error loading exam: ' + String(error));
       if (shown()) {
@@ -105,8 +140,16 @@ export function useExamRun(options: ExamRunOptions) {
   }, [examId, now, shown, startTimer]);
 
   useEffect(() => {
+    const box = outbox.current;
+    const retry = autoRetry.current;
+    box?.start();
     void loadExam();
-    return stopTimer;
+    return () => {
+      stopTimer();
+      box?.stop();
+      if (retry.timer !== null) clearTimeout(retry.timer);
+      retry.timer = null;
+    };
   }, [loadExam, stopTimer]);
 
   const retry = useCallback(() => {
@@ -124,13 +167,17 @@ export function useExamRun(options: ExamRunOptions) {
     );
   };
 
-  /** Sends one stored answer; a failure leaves it stored and queued for a later sync. */
+  /**
+   * Sends one stored answer; true when the server accepted it. A failure or a refusal leaves it
+   * stored and unconfirmed, and the outbox sends it again. Only the student's own change (`live`)
+   * shows its outcome; re-sends are quiet.
+   */
   const sendAnswer = useCallback(
-    async (answer: ExamAnswerModel) => {
+    async ({ answer, live }: OutgoingAnswer): Promise<boolean> => {
       try {
         const context = await readStudentContext();
         if (context.instanceId === null) throw new AppException('Instance ID missing for submission');
-        await DashboardService.instance.submitExamAnswer({
+        const reply = await DashboardService.instance.submitExamAnswer({
           answer: answer.answer,
           decisionList: answer.decisionList,
           matchPairs: answer.matchPair,
@@ -142,23 +189,31 @@ export function useExamRun(options: ExamRunOptions) {
           selectedOptions: answer.selectedOptionList,
           token: context.authToken,
         });
+        throwIfRefused(reply, 'Jawaban ditolak server');
+        if (!isAccepted(reply)) throw new Error('The answer reply is not a success envelope');
         // Only this very answer is confirmed: a later change of the question keeps waiting for its own reply.
         await ExamAnswerCache.markSynced(examId, answer.question, answer);
-        if (shown()) showSnackBar({ message: 'Jawaban tersimpan', durationMs: 1000 });
+        if (live && shown()) showSnackBar({ message: 'Jawaban tersimpan', durationMs: 1000 });
+        return true;
       } catch (error) {
-        log.error('Error submitting answer: ' + String(error));
-        if (shown()) showSnackBar({ message: 'Jawaban tersimpan offline', durationMs: 1000 });
+        if (error instanceof ServerRefusal) {
+          log.warn('⚠️ Answer refused by the server: ' + error.message);
+          if (live && shown()) showSnackBar({ message: error.message, color: 'red', durationMs: 2000 });
+        } else {
+          log.error('Error submitting answer: ' + String(error));
+          if (live && shown()) showSnackBar({ message: 'Jawaban tersimpan offline', durationMs: 1000 });
+        }
+        return false;
       }
     },
     [examId, shown],
   );
-  const sendRef = useRef(sendAnswer);
   sendRef.current = sendAnswer;
-  const outbox = useRef<AnswerOutbox | null>(null);
-  outbox.current ??= new AnswerOutbox((answer) => sendRef.current(answer));
 
   const submitAnswer = useCallback(
     async (answer: ExamAnswerModel) => {
+      // Once the time is up the answers stand as they are.
+      if (timeUpRef.current) return;
       try {
         await ExamAnswerCache.saveAnswer(examId, answer);
         if (shown()) setAnswers((list) => [...list.filter((a) => a.question !== answer.question), answer]);
@@ -172,15 +227,34 @@ export function useExamRun(options: ExamRunOptions) {
     [examId, shown],
   );
 
+  const scheduleAutoFinish = useCallback(() => {
+    const retry = autoRetry.current;
+    if (retry.timer !== null || !shown()) return;
+    retry.timer = setTimeout(() => {
+      retry.timer = null;
+      if (shown()) void finishRef.current(true);
+    }, retry.waitMs);
+    retry.waitMs = Math.min(retry.waitMs * 2, AUTO_FINISH_RETRY_MAX_MS);
+  }, [shown]);
+
+  /**
+   * Finishes the exam: first every answer still unsent goes out and is waited for; while any
+   * cannot be sent the finish does not go out and the student stays in the exam. An automatic
+   * finish that fails is tried again on a back-off for as long as the page is open.
+   */
   const finishExam = useCallback(
     async (autoFinish = false) => {
       if (!autoFinish && !(await latest.current.confirmFinish())) return;
+      if (finishing.current) return;
+      finishing.current = true;
       try {
-        // The last changes reach the server before the exam closes there.
-        await outbox.current?.drain();
+        const unsent = (await outbox.current?.flush()) ?? 0;
+        if (unsent > 0) throw new UnsentAnswers(unsent);
         const context = await readStudentContext();
         if (context.instanceId === null) throw new AppException('Instance ID missing for finish');
-        await DashboardService.instance.finishExam(examId, context.instanceId, context.authToken);
+        const reply = await DashboardService.instance.finishExam(examId, context.instanceId, context.authToken);
+        throwIfRefused(reply, 'Ujian gagal diselesaikan');
+        outbox.current?.stop();
         await latest.current.stopPinning();
         if (shown()) {
           latest.current.close();
@@ -188,10 +262,16 @@ export function useExamRun(options: ExamRunOptions) {
         }
       } catch (error) {
         log.error('Error finishing exam: ' + String(error));
-        if (shown()) showSnackBar({ message: 'Error: ' + errorText(error), color: 'red' });
+        if (shown()) {
+          const text = error instanceof UnsentAnswers ? error.message : 'Error: ' + errorText(error);
+          showSnackBar({ message: text, color: 'red' });
+          if (autoFinish || timeUpRef.current) scheduleAutoFinish();
+        }
+      } finally {
+        finishing.current = false;
       }
     },
-    [examId, shown],
+    [examId, scheduleAutoFinish, shown],
   );
   finishRef.current = finishExam;
 
@@ -213,6 +293,9 @@ export function useExamRun(options: ExamRunOptions) {
     setPosition,
     remainingMs,
     failure,
+    timeUp,
+    /** Another request of the page got its answer: answers left unsent go out now. */
+    serverAnswered: () => outbox.current?.serverAnswered(),
     closeFailure: () => setFailure(null),
     retry,
     currentQuestion,

@@ -1,5 +1,6 @@
 /** One assessment on the list: its badge, subject and correction chips, title, teacher, schedule. */
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import {
   calendarOutline,
   checkmarkCircle,

@@ -1,6 +1,7 @@
 /** The list page's two dialogs: the schedule warning and the self-reset confirmation. */
 import { useRef, type ReactNode } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { refresh, time, warning } from 'ionicons/icons';
 
 /**
@@ -42,7 +43,7 @@ export function ScheduleWarningDialog({ text, onClosed }: { text: string; onClos
           </h2>
           <p className="exam-dialog-text">{text}</p>
           <div className="exam-dialog-actions">
-            <button type="button" className="exam-dialog-text-button" onClick={() => close(true)}>
+            <button type="button" className="exam-dialog-text-button touch-target" onClick={() => close(true)}>
               OK
             </button>
           </div>
@@ -68,10 +69,10 @@ export function ResetDialog({ onClosed }: { onClosed: (confirmed: boolean) => vo
           </p>
           <p className="exam-dialog-text">Apakah Anda yakin ingin melanjutkan?</p>
           <div className="exam-dialog-actions">
-            <button type="button" className="exam-dialog-text-button exam-dialog-cancel" onClick={() => close(false)}>
+            <button type="button" className="exam-dialog-text-button touch-target exam-dialog-cancel" onClick={() => close(false)}>
               Batal
             </button>
-            <button type="button" className="exam-dialog-danger-button" onClick={() => close(true)}>
+            <button type="button" className="exam-dialog-danger-button touch-target" onClick={() => close(true)}>
               <IonIcon icon={refresh} aria-hidden="true" />
               Reset &amp; Ulangi
             </button>

@@ -3,7 +3,8 @@
  * a chosen option or adds one while there is room; either way, the selection is sent.
  */
 import { useRef, useState } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { AnswerImage } from './answer_image.tsx';

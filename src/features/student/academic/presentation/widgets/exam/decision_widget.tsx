@@ -3,7 +3,8 @@
  * holds one entry per judged statement, the option's identifier, "-" and "true" or "false".
  */
 import { useRef, useState } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { AnswerImage } from './answer_image.tsx';
 import { AnswerInfo, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';

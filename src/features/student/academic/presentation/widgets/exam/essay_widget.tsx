@@ -1,6 +1,6 @@
 /** Free text: every change of the text sends the whole text; "Simpan Jawaban" sends it once more. */
 import { useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { saveOutline } from 'ionicons/icons';
 import { answerText, newAnswer, type AnswerViewProps } from './answer_seed.tsx';
 

@@ -4,7 +4,8 @@
  * picked entry's identifier, or with nothing (close button, tap outside, drag down, Back).
  */
 import { useRef } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { close, link } from 'ionicons/icons';
 import type { MatchingOption } from '../../../data/models/exam_models.ts';
 import { AnswerImage } from './answer_image.tsx';
@@ -35,7 +36,7 @@ export function MatchingPairSheet({
         <header className="pair-sheet-header">
           <IonIcon icon={link} className="pair-sheet-icon" aria-hidden="true" />
           <h2 className="pair-sheet-title">Pilih Pasangan</h2>
-          <button type="button" className="pair-sheet-close" aria-label="Tutup" onClick={() => void modal.current?.dismiss(undefined, 'close')}>
+          <button type="button" className="pair-sheet-close touch-target" aria-label="Tutup" onClick={() => void modal.current?.dismiss(undefined, 'close')}>
             <IonIcon icon={close} />
           </button>
         </header>

@@ -4,7 +4,8 @@
  * picked entry (a re-paired statement keeps its place in the order) and sends the answer.
  */
 import { useRef, useState } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { addCircleOutline, arrowDown } from 'ionicons/icons';
 import type { MatchingOption } from '../../../data/models/exam_models.ts';
 import { AnswerImage } from './answer_image.tsx';

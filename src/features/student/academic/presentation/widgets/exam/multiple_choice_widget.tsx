@@ -1,6 +1,7 @@
 /** One option to pick: a radio card per option; a tap chooses it (again) and sends the answer. */
 import { useRef, useState } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { HtmlContentWidget } from '../../../../../../core/widgets/html_content_widget.tsx';
 import { AnswerImage } from './answer_image.tsx';
