@@ -70,7 +70,7 @@ test('lists the achievements newest first, filters by search, category and year,
   expect(asked()).toBe(2);
 });
 
-test('without a server and without a cache the page shows its empty state and only the first chip', async ({ app }) => {
+test('without a server and without a cache the page shows the failure, not its empty state, and only the first chip', async ({ app }) => {
   await app.loginAs();
   app.server.state.scenario.slowMs = 800;
   await app.open();
@@ -88,10 +88,11 @@ test('without a server and without a cache the page shows its empty state and on
   });
   app.server.state.scenario.down = true;
   await openAchievements(app);
-  await expect(app.top().getByText('Belum ada prestasi')).toBeVisible({ timeout: 15_000 });
+  await expect(app.top().getByRole('alert')).toBeVisible({ timeout: 15_000 });
+  await expect(app.top().getByText('Belum ada prestasi')).toHaveCount(0);
   await expect(app.top().getByRole('radio')).toHaveText(['Semua Kategori']);
   await expect(app.top().getByRole('radiogroup', { name: 'Tahun' })).toHaveCount(0);
-  await app.screenshot('achievement-empty');
+  await app.screenshot('achievement-failed');
 });
 
 function seedCount(app: AppHandle) {

@@ -22,6 +22,13 @@ test('the browser files and location keep their contract in Chromium', async ({ 
     out.uri = typeof (await p.files.uri('books/b-1.pdf'));
     await p.files.remove('books/b-1.pdf');
     out.removed = !(await p.files.exists('books/b-1.pdf'));
+    const jpeg = new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' });
+    await p.files.write('camera/CAP_1.jpg', jpeg);
+    await p.files.write('camera/CAP_2.jpg', jpeg);
+    await p.files.write('books/b-2.pdf', jpeg);
+    await p.files.removeFolder('camera');
+    await p.files.removeFolder('never-made');
+    out.folderRemoved = [await p.files.exists('camera/CAP_1.jpg'), await p.files.exists('camera/CAP_2.jpg'), await p.files.exists('books/b-2.pdf')];
     out.permission = await p.location.checkPermission();
     out.service = await p.location.isServiceEnabled();
     const pos = await p.location.getCurrentPosition({ highAccuracy: true });
@@ -34,6 +41,7 @@ test('the browser files and location keep their contract in Chromium', async ({ 
     bytes: [37, 80, 68, 70, 0, 255],
     uri: 'string',
     removed: true,
+    folderRemoved: [false, false, true],
     permission: 'granted',
     service: true,
     position: [-6.2, 106.816666, 12, false],

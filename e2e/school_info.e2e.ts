@@ -101,14 +101,15 @@ test.describe('events', () => {
     await expect(app.top().getByRole('heading', { name: 'Event' })).toBeVisible();
   });
 
-  test('a first visit without server or cache shows the empty state without the chip', async ({ app }) => {
+  test('a first visit without server or cache shows the failure, not the empty state, without the chip', async ({ app }) => {
     await app.loginAs();
     await app.open();
     app.server.state.scenario.down = true;
     await openFromMenu(app, 'Event');
-    await expect(app.top().getByText('Belum Ada Event')).toBeVisible();
+    await expect(app.top().getByRole('alert')).toBeVisible();
+    await expect(app.top().getByText('Belum Ada Event')).toHaveCount(0);
     await expect(app.top().getByText('Offline')).toHaveCount(0);
-    await app.screenshot('event-list-empty');
+    await app.screenshot('event-list-failed');
   });
 });
 

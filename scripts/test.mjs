@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, unit tests, the demo build, the size report and the end-to-end tests.
+// `npm test`: type check, lint, unit tests, the demo build, the size report, the Android
+// project's sync check and the end-to-end tests.
 // Ends with one line "N passed, N failed" summed over the runners' JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -15,6 +16,8 @@ const steps = [
   ['build', 'npm', ['run', '--silent', 'build:demo']],
   // Rebuilds the same demo bundle, so it leaves dist as the end-to-end tests expect it.
   ['size', 'npm', ['run', '--silent', 'size']],
+  // After the build: `cap sync` copies the built app and must leave the committed android/ as it is.
+  ['android', 'node', ['scripts/android_sync_check.mjs']],
   ['e2e', 'npx', ['playwright', 'test']],
 ];
 

@@ -30,6 +30,9 @@ export function memoryFiles(initial: Record<string, Blob> = {}): AppFiles & { da
       need(path);
       data.delete(path);
     },
+    removeFolder: async (path) => {
+      for (const key of [...data.keys()]) if (key.startsWith(path + '/')) data.delete(key);
+    },
     move: async (from, to) => {
       const blob = need(from);
       data.delete(from);

@@ -1,7 +1,8 @@
 /**
  * `useCachedSchoolList`: a school-wide list shown cache-first. The cached copy (when there is one
  * and no forced refresh) fills the page at once; then the server's list for the signed-in school
- * replaces it and is cached again for `lifetimeMs`. A failed load keeps what is on screen.
+ * replaces it and is cached again for `lifetimeMs`. A failed load (a refusal included, which is
+ * never cached) keeps what is on screen; with nothing on screen the page shows `failure`.
  *
  * `source` must be a stable object (a module constant): the loader is built from it once.
  */
@@ -12,6 +13,8 @@ import { log } from '../logging/logger.ts';
 import { CacheService } from '../services/cache_service.ts';
 import type { ApiReply } from '../services/api_service.ts';
 import { isJsonObject } from '../utils/json_reader.ts';
+import { missingLogin, refusalOf } from '../services/refused_reply.ts';
+import { useListFailure } from './use_list_failure.ts';
 
 export interface CachedSchoolListSource<T> {
   cacheKey: string;
@@ -30,6 +33,8 @@ export interface CachedSchoolListSource<T> {
 export interface CachedSchoolList<T> {
   items: T[];
   isLoading: boolean;
+  /** The text of the last load's failure, null after a good load. */
+  failure: string | null;
   load: (options?: { forceRefresh?: boolean }) => Promise<void>;
 }
 
@@ -37,6 +42,7 @@ export function useCachedSchoolList<T>(source: CachedSchoolListSource<T>): Cache
   const [isLoading, setIsLoading] = useState(true);
   const [items, setItems] = useState<T[]>([]);
   const mounted = useMounted();
+  const { failure, fail, clear } = useListFailure();
 
   const load = useCallback(
     async ({ forceRefresh = false }: { forceRefresh?: boolean } = {}) => {
@@ -54,21 +60,25 @@ export function useCachedSchoolList<T>(source: CachedSchoolListSource<T>): Cache
           }
         }
         const schoolId = await platform().secureStorage.get('instance_id');
-        if (!schoolId) return;
+        if (!schoolId) throw missingLogin();
         const reply = await source.fetch(schoolId);
         const body = reply.data;
-        if (!isJsonObject(body) || body.success !== true) return;
+        if (!isJsonObject(body) || body.success !== true) throw refusalOf(body);
         const raw = isJsonObject(body.message) ? body.message[source.field] : undefined;
         const list = source.fromJson(raw);
         await cache.saveWithExpiry(source.cacheKey, raw, source.lifetimeMs);
-        if (mounted()) setItems(list);
+        if (mounted()) {
+          setItems(list);
+          clear();
+        }
       } catch (error) {
         log.warn('Error loading ' + source.failureName + ': ' + String(error));
+        if (mounted()) fail(error);
       } finally {
         if (mounted()) setIsLoading(false);
       }
     },
-    [mounted, source],
+    [mounted, source, fail, clear],
   );
 
   const started = useRef(false);
@@ -78,5 +88,5 @@ export function useCachedSchoolList<T>(source: CachedSchoolListSource<T>): Cache
     void load();
   }, [load]);
 
-  return { items, isLoading, load };
+  return { items, isLoading, failure, load };
 }

@@ -188,6 +188,8 @@ export function createBrowserPlatform(): Platform {
       pickImage: async ({ source }) => (await pickWithInput('image/*', false, source === 'camera' ? 'user' : undefined))[0] ?? null,
       pickFiles: ({ multiple, extensions }) =>
         pickWithInput(extensions?.length ? extensions.map((e) => '.' + e.replace(/^\./, '')).join(',') : '', multiple),
+      // An <input type="file"> keeps no copy of what it picked.
+      deleteCaptures: async () => undefined,
     },
     camera: webCamera(files),
     sqlite: capacitorSqlite(true),

@@ -48,6 +48,14 @@ export function capacitorFiles(toWebUri: (uri: string) => string = (uri) => uri)
     remove: async (path) => {
       await Filesystem.deleteFile(filePath(path));
     },
+    removeFolder: async (path) => {
+      try {
+        await Filesystem.stat(filePath(path));
+      } catch {
+        return;
+      }
+      await Filesystem.rmdir({ ...filePath(path), recursive: true });
+    },
     move: async (from, to) => {
       // The plugin's rename does not replace a file on every platform: the old one goes first.
       try {

@@ -20,7 +20,7 @@ import { watchWindowFocus } from './window_focus.ts';
 import { isInsideFolder } from './app_folders.ts';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-/** The native side registers the method channel under this name; it lies outside this app. */
+/** The channel name that the app's Java plugin "TavorenKiosk" (android/app/src/main/java) answers on. */
 export const KIOSK_CHANNEL = 'com.tavoren.mobile/kiosk';
 
 interface KioskPlugin {
@@ -234,6 +234,16 @@ export function createNativePlatform(): Platform {
           files.push({ name: f.name, mimeType: f.mimeType, size: f.size, blob });
         }
         return files;
+      },
+      // The camera plugin writes each photo it takes into the app's own external "Pictures" folder.
+      deleteCaptures: async () => {
+        const folder = { path: 'Pictures', directory: Directory.External };
+        try {
+          await Filesystem.stat(folder);
+        } catch {
+          return;
+        }
+        await Filesystem.rmdir({ ...folder, recursive: true });
       },
     },
     // The web view's media devices serve the live picture; Android asks for the camera permission.

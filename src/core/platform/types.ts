@@ -96,6 +96,8 @@ export interface AppFiles {
   read(path: string): Promise<Blob>;
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;
+  /** Deletes the folder with all it holds; a folder that does not exist is no error. */
+  removeFolder(path: string): Promise<void>;
   /** Moves a file to another path, replacing a file that lies there. */
   move(from: string, to: string): Promise<void>;
   /** An address the web view can load the file from. */
@@ -140,6 +142,8 @@ export interface PickedFile {
 export interface MediaPicker {
   pickImage(options: { source: 'camera' | 'gallery'; maxWidth?: number; maxHeight?: number; quality?: number }): Promise<PickedFile | null>;
   pickFiles(options: { multiple: boolean; extensions?: string[] }): Promise<PickedFile[]>;
+  /** Deletes the photos that taking a picture left in the app's own folders (none in the browser). */
+  deleteCaptures(): Promise<void>;
 }
 
 export interface PdfLink {

@@ -55,7 +55,10 @@ async function waitForPicture(video: HTMLVideoElement): Promise<void> {
   });
 }
 
-export function webCamera(files: AppFiles, folder = 'camera'): CameraCapability {
+/** The folder of the app's files that holds the photos the camera took. */
+export const CAMERA_FOLDER = 'camera';
+
+export function webCamera(files: AppFiles, folder = CAMERA_FOLDER): CameraCapability {
   return {
     async availableCameras(): Promise<CameraDescription[]> {
       let inputs = await videoInputs();

@@ -68,12 +68,30 @@ describe('addresses', () => {
   });
 
   it.each([
-    ['an empty school id', () => api().getSubjects('g1', '', 'tok-abcdef')],
-    ['an empty assignment id', () => api().getAssignmentReport('', 's1', 'tok-abcdef')],
-    ['an empty exam id', () => DashboardService.instance.getExamSections('', 's1')],
-  ])('refuses %s before any request', async (_name, send) => {
-    await expect(send()).rejects.toThrow(/Missing/);
+    ['an empty school id', () => api().getSubjects('g1', '', 'tok-abcdef'), /Missing school id/],
+    ['an empty assignment id', () => api().getAssignmentReport('', 's1', 'tok-abcdef'), /Missing/],
+    ['an empty exam id', () => DashboardService.instance.getExamSections('', 's1'), /Missing/],
+    ['a school id "."', () => api().getSubjects('g1', '.', 'tok-abcdef'), /Invalid school id/],
+    ['a school id ".."', () => DashboardService.instance.getExamSections('ex-1', '..'), /Invalid school id/],
+    ['a grade id ".."', () => api().getAssignments('..', 's1', 'tok-abcdef'), /Invalid grade id/],
+    ['an assignment id "."', () => api().getAssignmentDetail('.', 's1', 'tok-abcdef'), /Invalid assignment id/],
+    ['a notification id "all"', () => api().dismissNotification('s1', 'all', 'tok-abcdef'), /Invalid notification id/],
+    ['a notification id "ALL"', () => api().dismissNotification('s1', 'ALL', 'tok-abcdef'), /Invalid notification id/],
+    ['a notification id ".."', () => api().dismissNotification('s1', '..', 'tok-abcdef'), /Invalid notification id/],
+  ])('refuses %s before any request', async (_name, send, error) => {
+    await expect(send()).rejects.toThrow(error);
     expect(seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['...', '...'],
+    ['.x', '.x'],
+    ['all-1', 'all-1'],
+    ['a.b', 'a.b'],
+  ])('sends the identifier %s as the one segment %s', async (id, sent) => {
+    server.use(http.all(`${BASE}/*`, () => HttpResponse.json({ success: true, message: [] })));
+    await api().dismissNotification('s1', id, 'tok-abcdef');
+    expect(seen[0].url).toBe(`${BASE}/student/notification/s1/${sent}`);
   });
 
   it('refuses an API address without a host when the client is made', () => {

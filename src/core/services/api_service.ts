@@ -10,6 +10,7 @@ import { log, registerSecret } from '../logging/logger.ts';
 import { createHttpClient, type HttpClient } from './http_client.ts';
 import { buildMultipart, type FileRef, type FilePart } from './multipart.ts';
 import { segment } from './path_segment.ts';
+import { AppException } from './app_exception.ts';
 import { DeviceService } from './device_service.ts';
 import type { ApiReply } from './request_error.ts';
 
@@ -153,7 +154,9 @@ export class ApiService {
     return this.send({ method: 'GET', url, headers: bearer(token), params: page > 0 ? { page: String(page) } : undefined });
   }
 
+  /** One notification; the identifier "all" is refused, since its path is the deletion of every one. */
   async dismissNotification(schoolId: string, notificationId: string, token: string): Promise<ApiReply> {
+    if (typeof notificationId === 'string' && notificationId.toLowerCase() === 'all') throw new AppException('Invalid notification id');
     const url = `/student/notification/${segment(schoolId, 'school id')}/${segment(notificationId, 'notification id')}`;
     return this.send({ method: 'DELETE', url, headers: bearer(token) });
   }

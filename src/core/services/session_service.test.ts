@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../navigation/index.ts';
-import { platform } from '../platform/index.ts';
+import { overridePlatform, platform } from '../platform/index.ts';
+import { memoryFiles } from '../../test/platform_fakes.ts';
 import { CACHE_OWNER_KEY, claimCachesFor, registerLoginPage, wipeSession } from './session_service.ts';
 
 const loginValues = {
@@ -96,5 +97,57 @@ describe('claimCachesFor', () => {
     expect(await prefs().get('cached_news')).toBeNull();
     const owner = await prefs().get(CACHE_OWNER_KEY);
     expect(owner).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('camera photos', () => {
+  const photo = new Blob(['jpeg']);
+  let files: ReturnType<typeof memoryFiles>;
+  let systemCameraPhotos: number;
+  let restore: () => void;
+  beforeEach(() => {
+    files = memoryFiles({ 'camera/CAP_1.jpg': photo, 'camera/CAP_2.jpg': photo, 'books/b1.pdf': photo, 'cameraman.txt': photo });
+    systemCameraPhotos = 2;
+    const media = { ...platform().media, deleteCaptures: async () => void (systemCameraPhotos = 0) };
+    restore = overridePlatform({ files, media });
+    appNavigator.exitDurationMs = 0;
+    appNavigator.setRoot(() => 'splash');
+    appNavigator.reset();
+  });
+  afterEach(() => {
+    restore();
+    appNavigator.reset();
+  });
+  const left = () => [...files.data.keys()].sort();
+
+  it('sign-out deletes the photos the cameras took and nothing else', async () => {
+    await wipeSession('root');
+    expect(left()).toEqual(['books/b1.pdf', 'cameraman.txt']);
+    expect(systemCameraPhotos).toBe(0);
+  });
+
+  it('a sign-in of another account deletes the previous photos; the same account keeps them', async () => {
+    await claimCachesFor('siswa@tavoren.test');
+    await files.write('camera/CAP_3.jpg', photo);
+    systemCameraPhotos = 1;
+    await claimCachesFor('siswa@tavoren.test');
+    expect(files.data.has('camera/CAP_3.jpg')).toBe(true);
+    expect(systemCameraPhotos).toBe(1);
+    await claimCachesFor('siswa2fa@tavoren.test');
+    expect(left()).toEqual(['books/b1.pdf', 'cameraman.txt']);
+    expect(systemCameraPhotos).toBe(0);
+  });
+
+  it('a failed deletion does not stop the other one, nor the sign-out', async () => {
+    restore();
+    restore = overridePlatform({
+      files: { ...files, removeFolder: async () => Promise.reject(new Error('disk busy')) },
+      media: { ...platform().media, deleteCaptures: async () => void (systemCameraPhotos = 0) },
+    });
+    await platform().secureStorage.set('auth_token', 'tok');
+    await wipeSession('root');
+    expect(systemCameraPhotos).toBe(0);
+    expect(await platform().secureStorage.keys()).toEqual([]);
+    expect(appNavigator.stack().map((e) => e.element)).toEqual(['splash']);
   });
 });

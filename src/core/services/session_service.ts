@@ -2,16 +2,17 @@
  * The end of a login, and whose data the caches hold.
  *
  * `wipeSession` deletes every secure-storage entry (the device identifier too, so the next login
- * sends a new one; only the biometric pair stays while biometric sign-in is switched on) and
- * then, while the calling page is still shown, replaces the whole stack with the login page or
- * the route "/". The preferences and caches stay: they belong to the phone's
- * last student, whom `claimCachesFor` remembers, so that another student signing in on the same
- * phone never sees them.
+ * sends a new one; only the biometric pair stays while biometric sign-in is switched on) and the
+ * photos the app's cameras took, and then, while the calling page is still shown, replaces the
+ * whole stack with the login page or the route "/". The preferences and caches stay: they belong
+ * to the phone's last student, whom `claimCachesFor` remembers, so that another student signing
+ * in on the same phone never sees them (nor the previous student's camera photos).
  */
 import type { ReactNode } from 'react';
 import { platform } from '../platform/index.ts';
 import { appNavigator } from '../navigation/index.ts';
 import { log } from '../logging/logger.ts';
+import { CAMERA_FOLDER } from '../platform/web_camera.ts';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_PAIR_KEYS } from './biometric_auth_service.ts';
 
 let loginPageBuilder: (() => ReactNode) | null = null;
@@ -31,6 +32,7 @@ export async function wipeSession(target: 'login' | 'root' = 'login', isShown: (
   } catch (error) {
     log.error('❌ Failed to clear secure storage: ' + (error instanceof Error ? error.message : String(error)));
   }
+  await deleteCameraFiles();
   if (!isShown()) return;
   if (target === 'login') showLoginPage();
   else appNavigator.resetToRoot();
@@ -40,6 +42,21 @@ export async function wipeSession(target: 'login' | 'root' = 'login', isShown: (
 export function showLoginPage(): void {
   if (loginPageBuilder) void appNavigator.pushAndRemoveAll(loginPageBuilder());
   else appNavigator.resetToRoot();
+}
+
+/**
+ * Deletes the photos that the app's cameras left on the phone: the selfies of a check-in in the
+ * app's files, and what the system camera wrote for a picked photo.
+ */
+export async function deleteCameraFiles(): Promise<void> {
+  const steps = [() => platform().files.removeFolder(CAMERA_FOLDER), () => platform().media.deleteCaptures()];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      log.error('❌ Failed to delete camera files: ' + (error instanceof Error ? error.message : String(error)));
+    }
+  }
 }
 
 async function biometricSignInOn(): Promise<boolean> {
@@ -101,6 +118,7 @@ export async function claimCachesFor(email: string): Promise<boolean> {
     if (previousOwner === owner) return false;
     const cached = (await preferences.keys()).filter((key) => !KEPT_PREFERENCES.has(key));
     for (const key of cached) await preferences.remove(key);
+    await deleteCameraFiles();
     if (previousOwner) await switchOffBiometricsOfPreviousOwner();
     await preferences.set(CACHE_OWNER_KEY, owner);
     if (cached.length > 0) log.info(`🧹 Cleared ${cached.length} cached entries of another account`);

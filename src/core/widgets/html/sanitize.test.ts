@@ -93,6 +93,55 @@ describe('sanitizeHtml', () => {
     expect(out.querySelector('img')?.getAttribute('alt')).toBe('gambar');
   });
 
+  describe('inline styles', () => {
+    const styleOf = (style: string) => dom(`<div style="${style}">x</div>`).querySelector('div')!.getAttribute('style');
+
+    it.each([
+      // what the markup wrote, what stays of it (null: the attribute goes)
+      ['color: red; font-weight: bold', 'color: red; font-weight: bold'],
+      ['position: relative; top: 4px', 'position: relative; top: 4px'],
+      ['position: absolute; z-index: 5', 'position: absolute; z-index: 5'],
+      ['text-align:center;padding:8px;border:1px solid #ccc', 'text-align: center; padding: 8px; border: 1px solid #ccc'],
+      ['table-layout: fixed; width: 100%', 'table-layout: fixed; width: 100%'],
+      ["font-family: 'Inter', sans-serif", "font-family: 'Inter', sans-serif"],
+      ['position: fixed; inset: 0; z-index: 99999; background: white', 'inset: 0; z-index: 99999; background: white'],
+      ['POSITION : FIXED !important; color: red', 'color: red'],
+      ['position: sticky; top: 0', 'top: 0'],
+      ['position: -webkit-sticky', null],
+      ['--p: fixed; position: var(--p); color: red', '--p: fixed; color: red'],
+      ['position: attr(title type(<custom-ident>))', null],
+      ['position: absolute !important', 'position: absolute !important'],
+      ['position: fixed', null],
+      ['\\70 osition: fixed; color: red', 'color: red'],
+      ['position: fi\\78 ed; color: red', 'color: red'],
+      ['position: /* x */ fixed; color: blue', 'color: blue'],
+      ['background: url(https://tracker.test/p.gif); color: red', 'color: red'],
+      ['background-image:URL("https://tracker.test/a.png")', null],
+      ['background-image: u\\72l(https://tracker.test/a.png); margin: 0', 'margin: 0'],
+      ['background-image: image-set("https://tracker.test/a.png" 1x)', null],
+      ['background-image: -webkit-image-set(url(https://tracker.test/a.png) 1x); color: red', 'color: red'],
+      ['cursor: url(https://tracker.test/c.cur), auto', null],
+      ['list-style: square url(https://tracker.test/b.png); padding: 0', 'padding: 0'],
+      ['--x: url(https://tracker.test/a.png); background: var(--x)', 'background: var(--x)'],
+      // A ";" inside a string or parentheses does not end the declaration that holds it.
+      ["content: 'a;position:fixed'; color: red", null],
+      ['background: url(https://t.test/a;b.png); color: red', 'color: red'],
+    ])('%s keeps %s', (style, expected) => {
+      expect(styleOf(style)).toBe(expected);
+    });
+
+    it('drops what a string broken by a line break would hide from a naive split', () => {
+      const out = document.createElement('div');
+      out.innerHTML = sanitizeHtml('<p style="font-family: \'a&#10;; position: fixed; inset: 0">t</p>');
+      expect(out.querySelector('p')!.getAttribute('style') ?? '').not.toMatch(/fixed/);
+    });
+
+    it('applies to svg elements too', () => {
+      const out = dom('<svg><rect style="position: fixed; fill: red" width="1" height="1"></rect></svg>');
+      expect(out.querySelector('rect')?.getAttribute('style')).toBe('fill: red');
+    });
+  });
+
   it('replaces every asset placeholder before the addresses are checked', () => {
     const html =
       '<img src="__ASSET_PATH__/uploads/a.png"><img src="__ASSET_PATH__uploads/b.png"><a href="__ASSET_PATH__/c.pdf">__ASSET_PATH__</a>';

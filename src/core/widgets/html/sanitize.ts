@@ -3,10 +3,12 @@
  * it runs: scripts, inline event handlers, style sheets, forms and plug-ins are dropped; links
  * keep only http, https, mailto and tel addresses; images and media load only over http(s)
  * (images also from inline raster data); frames stay only as sandboxed frames without access to
- * the app's origin.
+ * the app's origin. Inline styles stay, less what would take the content out of its box or load
+ * something (see `safeInlineStyle`).
  */
 import DOMPurify, { type Config } from 'dompurify';
 import { apiBaseUrl } from '../../config/settings.ts';
+import { safeInlineStyle } from './inline_style.ts';
 
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const MEDIA_SCHEMES = new Set(['http:', 'https:']);
@@ -42,6 +44,12 @@ let purifier: ReturnType<typeof DOMPurify> | null = null;
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const p = DOMPurify(window);
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return;
+    const style = safeInlineStyle(data.attrValue);
+    if (style === null) data.keepAttr = false;
+    else data.attrValue = style;
+  });
   p.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element;
     if (!element.getAttribute) return;

@@ -53,7 +53,7 @@ describe('EventService list', () => {
 
   it('gives an empty list without a cache, and sends nothing without a token', async () => {
     state.scenario.down = true;
-    expect(await service.loadEvents()).toEqual({ items: [], source: 'none' });
+    expect(await service.loadEvents()).toEqual({ items: [], source: 'none', error: expect.objectContaining({ kind: 'connectionError' }) });
     state.requests = [];
     await bed.secure.remove('auth_token');
     expect(await service.getEvents()).toEqual([]);

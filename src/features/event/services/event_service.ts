@@ -6,6 +6,7 @@
 import { platform } from '../../../core/platform/index.ts';
 import { log } from '../../../core/logging/logger.ts';
 import { ApiService, bearer } from '../../../core/services/api_service.ts';
+import { missingLogin, refusalOf } from '../../../core/services/refused_reply.ts';
 import { CacheService } from '../../../core/services/cache_service.ts';
 import { segment } from '../../../core/services/path_segment.ts';
 import { isJsonObject, typeError } from '../../../core/utils/json_reader.ts';
@@ -21,6 +22,8 @@ export type ListSource = 'server' | 'cache' | 'none';
 export interface ListResult<T> {
   items: T[];
   source: ListSource;
+  /** Why the server's list was not had (source "cache" or "none"). */
+  error?: unknown;
 }
 
 function messageOf(body: unknown): Record<string, unknown> {
@@ -60,7 +63,7 @@ export class EventService {
     const token = await this.readToken().catch(() => null);
     if (!token) {
       log.info('EventService: No auth token found');
-      return this._loadEventsFromCache();
+      return this._loadEventsFromCache(missingLogin());
     }
     try {
       log.info('EventService: Fetching events from /event/');
@@ -73,7 +76,7 @@ export class EventService {
       log.info('EventService: Response status=' + reply.status);
       if (!succeeded(reply.data)) {
         log.warn('EventService: API returned success=false');
-        return this._loadEventsFromCache();
+        return this._loadEventsFromCache(refusalOf(reply.data));
       }
       const raw = messageOf(reply.data).events;
       if (!Array.isArray(raw)) throw typeError('events', 'List<dynamic>', raw);
@@ -83,7 +86,7 @@ export class EventService {
       return { items: events, source: 'server' };
     } catch (error) {
       log.warn('EventService: Error fetching events: ' + String(error));
-      return this._loadEventsFromCache();
+      return this._loadEventsFromCache(error);
     }
   }
 
@@ -153,18 +156,18 @@ export class EventService {
     }
   }
 
-  private async _loadEventsFromCache(): Promise<ListResult<EventModel>> {
+  private async _loadEventsFromCache(error: unknown): Promise<ListResult<EventModel>> {
     try {
       const cached = await this.cache.get(EVENT_LIST_CACHE_KEY);
       if (Array.isArray(cached)) {
         log.info('EventService: 📦 Loaded ' + cached.length + ' events from cache');
-        return { items: parseEvents(cached), source: 'cache' };
+        return { items: parseEvents(cached), source: 'cache', error };
       }
       log.info('EventService: No cached events available');
     } catch (error) {
       log.warn('EventService: Error loading from cache: ' + String(error));
     }
-    return { items: [], source: 'none' };
+    return { items: [], source: 'none', error };
   }
 
   private async _saveEventDetailToCache(id: string, raw: Record<string, unknown>): Promise<void> {

@@ -1,3 +1,4 @@
+import { AppException } from '../../../core/services/app_exception.ts';
 // @vitest-environment node
 /** The payment service against the stand-in server's handlers, with the cache on a controllable clock. */
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -83,7 +84,7 @@ describe('PaymentService', () => {
     expect((await service.loadTransactions(SCHOOL_ID)).source).toBe('cache');
     expect(state.requests).toHaveLength(0);
     await service.clearCache();
-    expect(await service.loadTransactions(SCHOOL_ID)).toEqual({ items: [], source: 'none' });
+    expect(await service.loadTransactions(SCHOOL_ID)).toEqual({ items: [], source: 'none', error: expect.any(AppException) });
     expect(bed.log.lines).toEqual(expect.arrayContaining(['PaymentService: No auth token found', 'PaymentService: No cached data available']));
   });
 

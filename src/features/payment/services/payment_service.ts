@@ -5,6 +5,7 @@
 import { platform } from '../../../core/platform/index.ts';
 import { log } from '../../../core/logging/logger.ts';
 import { ApiService, bearer } from '../../../core/services/api_service.ts';
+import { missingLogin, refusalOf } from '../../../core/services/refused_reply.ts';
 import { CacheService } from '../../../core/services/cache_service.ts';
 import { segment } from '../../../core/services/path_segment.ts';
 import { isJsonObject, typeError } from '../../../core/utils/json_reader.ts';
@@ -19,6 +20,8 @@ export type ListSource = 'server' | 'cache' | 'none';
 export interface TransactionsResult {
   items: TransactionModel[];
   source: ListSource;
+  /** Why the server's list was not had (source "cache" or "none"). */
+  error?: unknown;
 }
 
 export class PaymentService {
@@ -46,7 +49,7 @@ export class PaymentService {
       const token = await platform().secureStorage.get('auth_token');
       if (!token) {
         log.info('PaymentService: No auth token found');
-        return this._loadFromCache();
+        return this._loadFromCache(missingLogin());
       }
       log.info('PaymentService: Fetching transactions from /student/transaction/' + schoolId);
       const reply = await ApiService.instance.send({
@@ -58,7 +61,7 @@ export class PaymentService {
       const body = reply.data;
       if (!isJsonObject(body) || body.success !== true) {
         log.warn('PaymentService: API returned success=false');
-        return this._loadFromCache();
+        return this._loadFromCache(refusalOf(body));
       }
       const message = body.message;
       if (!isJsonObject(message)) throw typeError('message', 'Map<String, dynamic>', message);
@@ -70,7 +73,7 @@ export class PaymentService {
       return { items, source: 'server' };
     } catch (error) {
       log.warn('PaymentService: Error fetching transactions: ' + String(error));
-      return this._loadFromCache();
+      return this._loadFromCache(error);
     }
   }
 
@@ -109,17 +112,17 @@ export class PaymentService {
     }
   }
 
-  private async _loadFromCache(): Promise<TransactionsResult> {
+  private async _loadFromCache(error: unknown): Promise<TransactionsResult> {
     try {
       const cached = await this.cache.get(PAYMENT_CACHE_KEY);
       if (Array.isArray(cached)) {
         log.info('PaymentService: 📦 Loaded ' + cached.length + ' transactions from cache');
-        return { items: transactionsFromJson(cached), source: 'cache' };
+        return { items: transactionsFromJson(cached), source: 'cache', error };
       }
       log.info('PaymentService: No cached data available');
     } catch (error) {
       log.warn('PaymentService: Error loading from cache: ' + String(error));
     }
-    return { items: [], source: 'none' };
+    return { items: [], source: 'none', error };
   }
 }

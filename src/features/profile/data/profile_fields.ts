@@ -31,8 +31,10 @@ export function addressOf(user: UserProfile | null | undefined): string | null {
 /** The phone numbers joined by ", " when "phone" is a non-empty list; otherwise null. */
 export function phonesOf(user: UserProfile | null | undefined): string | null {
   const phone = meta(user)?.phone;
-  if (!Array.isArray(phone) || phone.length === 0) return null;
-  return phone.map((p) => (typeof p === 'string' ? p : String(p))).join(', ');
+  if (!Array.isArray(phone)) return null;
+  // A null (or missing) entry is no number: it is skipped, never shown as "null".
+  const numbers = phone.filter((p) => p !== null && p !== undefined).map((p) => (typeof p === 'string' ? p : String(p)));
+  return numbers.length === 0 ? null : numbers.join(', ');
 }
 
 function photoText(user: UserProfile | null | undefined): string | null {

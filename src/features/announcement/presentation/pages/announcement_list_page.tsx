@@ -2,6 +2,8 @@ import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } 
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { arrowBack, megaphoneOutline, refreshOutline } from 'ionicons/icons';
 import { useCachedSchoolList, type CachedSchoolListSource } from '../../../../core/hooks/use_cached_school_list.ts';
+import { listView } from '../../../../core/hooks/use_list_failure.ts';
+import { LoadFailureView } from '../../../../core/widgets/load_failure_view.tsx';
 import { appNavigator, usePop } from '../../../../core/navigation/index.ts';
 import { DashboardService } from '../../../../core/services/dashboard_service.ts';
 import { announcementsFromJson, type AnnouncementModel } from '../../data/models/announcement_model.ts';
@@ -25,7 +27,8 @@ const announcementSource: CachedSchoolListSource<AnnouncementModel> = {
 
 /** The school's announcements, newest first: the cached list at once, then the server's. */
 export function AnnouncementListPage() {
-  const { items: announcements, isLoading, load: loadAnnouncements } = useCachedSchoolList(announcementSource);
+  const { items: announcements, isLoading, failure, load: loadAnnouncements } = useCachedSchoolList(announcementSource);
+  const view = listView(announcements.length, failure);
   const pop = usePop();
 
   const open = (announcement: AnnouncementModel) => void appNavigator.push(<AnnouncementDetailPage announcement={announcement} />);
@@ -52,7 +55,9 @@ export function AnnouncementListPage() {
             <IonRefresher slot="fixed" onIonRefresh={(e) => void loadAnnouncements({ forceRefresh: true }).then(() => e.detail.complete())}>
               <IonRefresherContent />
             </IonRefresher>
-            {announcements.length > 0 ? (
+            {view === 'failure' ? (
+              <LoadFailureView message={failure!} onRetry={() => void loadAnnouncements({ forceRefresh: true })} />
+            ) : view === 'items' ? (
               <WindowedList
                 className="announcement-list"
                 items={announcements}

@@ -1,13 +1,18 @@
 /** The cache-first lists of announcements and news: what shows at once, what the server changes, what a failure keeps. */
-import { describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { TEST_API_BASE } from '../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../dev/seed/accounts.ts';
 import { CacheService } from '../../../../core/services/cache_service.ts';
+import { MISSING_LOGIN_TEXT, UNREADABLE_TEXT } from '../../../../core/services/refused_reply.ts';
 import { AnnouncementListPage } from './announcement_list_page.tsx';
 import { NewsListPage } from '../../../news/presentation/pages/news_list_page.tsx';
 import { standInServer } from '../../../../test/stand_in_server.ts';
+
+// The first render of a page is slow on a busy machine; the waits end as soon as the page shows.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 8000 });
 
 const cache = CacheService.instance;
 const T0 = Date.UTC(2026, 4, 10, 1, 0, 0);
@@ -98,12 +103,38 @@ describe.each(cases)('$name list', (c) => {
     expect(titles(container)).not.toContain(c.cachedShown[0]);
   });
 
-  it('without cache and school asks nothing and shows its empty page', async () => {
+  it('without cache and school asks nothing and shows the failure, not its empty page', async () => {
     await bed.secure.remove('instance_id');
+    const { container } = render(<c.Page />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(MISSING_LOGIN_TEXT);
+    if (c.emptyText) expect(screen.queryByText(c.emptyText)).toBeNull();
+    expect(titles(container)).toEqual([]);
+    expect(state.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a failing status', () => HttpResponse.json({ success: false, message: 'Kesalahan server' }, { status: 500 }), null],
+    ['a refusal', () => HttpResponse.json({ success: false, message: 'Sekolah tidak ditemukan' }), 'Sekolah tidak ditemukan'],
+    ['a body that is no envelope', () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } }), UNREADABLE_TEXT],
+  ])('with nothing cached, %s shows the failure; the retry loads the list', async (_name, answer, text) => {
+    let failing = true;
+    server.use(http.get(`${TEST_API_BASE}${c.path}`, () => (failing ? answer() : undefined)));
+    const { container } = render(<c.Page />);
+    const alert = await screen.findByRole('alert');
+    if (text) expect(alert).toHaveTextContent(text);
+    if (c.emptyText) expect(screen.queryByText(c.emptyText)).toBeNull();
+    expect(bed.prefs.data.has(c.key)).toBe(false);
+    failing = false;
+    fireEvent.click(within(alert).getByText('Coba Lagi'));
+    await waitFor(() => expect(titles(container)).toContain(c.serverTitle()));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a list the server really sent empty shows no failure', async () => {
+    server.use(http.get(`${TEST_API_BASE}${c.path}`, () => HttpResponse.json({ success: true, message: { [c.listKey]: [] } })));
     const { container } = render(<c.Page />);
     await waitFor(() => expect(container.querySelector('ion-spinner')).toBeNull());
     if (c.emptyText) expect(screen.getByText(c.emptyText)).toBeInTheDocument();
-    expect(titles(container)).toEqual([]);
-    expect(state.requests).toHaveLength(0);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -9,6 +9,8 @@ import { EventService, type ListResult } from '../../services/event_service.ts';
 import type { EventModel } from '../../data/models/event_model.ts';
 import { _getImageUrl, eventStatusColours } from '../event_view.ts';
 import { EventDetailPage } from './event_detail_page.tsx';
+import { listView, useListFailure } from '../../../../core/hooks/use_list_failure.ts';
+import { LoadFailureView } from '../../../../core/widgets/load_failure_view.tsx';
 import { SoftListPageHeader } from '../../../../core/widgets/soft_list_page.tsx';
 import './event.css';
 
@@ -70,8 +72,12 @@ export function EventListPage() {
   const [isOffline, setIsOffline] = useState(false);
   const mounted = useMounted();
 
+  const { failure, fail, clear } = useListFailure();
+
   // The chip tells that what is shown is the cached copy because the server failed.
   const apply = useCallback((result: ListResult<EventModel>, shown: EventModel[]) => {
+    if (result.source === 'server') clear();
+    else fail(result.error);
     if (result.source === 'none' && shown.length > 0) {
       // No answer and no copy left: keep what is on screen rather than emptying it.
       setIsOffline(true);
@@ -79,7 +85,7 @@ export function EventListPage() {
     }
     setEvents(result.items);
     setIsOffline(result.source !== 'server' && result.items.length > 0);
-  }, []);
+  }, [clear, fail]);
 
   const shownRef = useRef<EventModel[]>([]);
   shownRef.current = events;
@@ -120,7 +126,9 @@ export function EventListPage() {
             <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshEvents().finally(() => e.detail.complete())}>
               <IonRefresherContent />
             </IonRefresher>
-            {events.length === 0 ? (
+            {listView(events.length, failure) === 'failure' ? (
+              <LoadFailureView message={failure!} onRetry={() => void loadEvents()} />
+            ) : events.length === 0 ? (
               <div className="soft-page-empty">
                 <span className="event-empty-icon">
                   <IonIcon icon={calendarClearOutline} aria-hidden="true" />

@@ -3,6 +3,8 @@ import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonRippleEffe
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { arrowBack, imageOutline, refreshOutline } from 'ionicons/icons';
 import { useCachedSchoolList, type CachedSchoolListSource } from '../../../../core/hooks/use_cached_school_list.ts';
+import { listView } from '../../../../core/hooks/use_list_failure.ts';
+import { LoadFailureView } from '../../../../core/widgets/load_failure_view.tsx';
 import { appNavigator, usePop } from '../../../../core/navigation/index.ts';
 import { DashboardService } from '../../../../core/services/dashboard_service.ts';
 import { articlesFromJson, type ArticleModel } from '../../data/models/article_model.ts';
@@ -38,7 +40,7 @@ function NewsImage({ path }: { path: string }) {
 
 /** The school's news, in the server's order: the cached list at once, then the server's. */
 export function NewsListPage() {
-  const { items: articles, isLoading, load: loadNews } = useCachedSchoolList(articleSource);
+  const { items: articles, isLoading, failure, load: loadNews } = useCachedSchoolList(articleSource);
   const pop = usePop();
 
   const open = (article: ArticleModel, card: HTMLElement) =>
@@ -65,6 +67,9 @@ export function NewsListPage() {
             <IonRefresher slot="fixed" onIonRefresh={(e) => void loadNews({ forceRefresh: true }).then(() => e.detail.complete())}>
               <IonRefresherContent />
             </IonRefresher>
+            {listView(articles.length, failure) === 'failure' && (
+              <LoadFailureView message={failure!} onRetry={() => void loadNews({ forceRefresh: true })} />
+            )}
             <div className="news-list">
               {articles.map((article, i) => (
                 <button key={article.id || 'i' + i} type="button" className="newslist-card ion-activatable" onClick={(e) => open(article, e.currentTarget)}>

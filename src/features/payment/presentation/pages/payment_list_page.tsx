@@ -20,6 +20,9 @@ import { formatDate } from '../../../../core/utils/dates.ts';
 import { formatRupiah } from '../../../../core/utils/money.ts';
 import { PaymentService, type TransactionsResult } from '../../services/payment_service.ts';
 import type { PaymentType, TransactionModel, TransactionStatus } from '../../data/models/transaction_model.ts';
+import { listView, useListFailure } from '../../../../core/hooks/use_list_failure.ts';
+import { LoadFailureView } from '../../../../core/widgets/load_failure_view.tsx';
+import { missingLogin } from '../../../../core/services/refused_reply.ts';
 import { SoftListPageHeader } from '../../../../core/widgets/soft_list_page.tsx';
 import { WindowedList } from '../../../../core/widgets/windowed_list.tsx';
 import './payment.css';
@@ -117,8 +120,12 @@ export function PaymentListPage() {
   const shown = useRef<TransactionModel[]>([]);
   shown.current = transactions;
 
+  const { failure, fail, clear } = useListFailure();
+
   // The chip tells that what is shown is the cached copy because the server failed.
   const apply = (result: TransactionsResult) => {
+    if (result.source === 'server') clear();
+    else fail(result.error);
     if (result.source === 'none' && shown.current.length > 0) {
       // No answer and no copy left: keep the bills on screen rather than showing "all paid".
       setIsOffline(true);
@@ -132,11 +139,15 @@ export function PaymentListPage() {
     setIsLoading(true);
     try {
       const schoolId = await platform().secureStorage.get('instance_id');
-      if (!schoolId) return;
+      if (!schoolId) {
+        if (mounted()) fail(missingLogin());
+        return;
+      }
       const result = await PaymentService.instance.loadTransactions(schoolId);
       if (mounted()) apply(result);
     } catch (error) {
       log.warn('Error loading transactions: ' + String(error));
+      if (mounted()) fail(error);
     } finally {
       if (mounted()) setIsLoading(false);
     }
@@ -145,11 +156,15 @@ export function PaymentListPage() {
   const refreshTransactions = async () => {
     try {
       const schoolId = await platform().secureStorage.get('instance_id');
-      if (!schoolId) return;
+      if (!schoolId) {
+        if (mounted()) fail(missingLogin());
+        return;
+      }
       const result = await PaymentService.instance.loadTransactions(schoolId);
       if (mounted()) apply(result);
     } catch (error) {
       log.warn('Error loading transactions: ' + String(error));
+      if (mounted()) fail(error);
     }
   };
 
@@ -172,7 +187,9 @@ export function PaymentListPage() {
             <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshTransactions().finally(() => e.detail.complete())}>
               <IonRefresherContent />
             </IonRefresher>
-            {transactions.length === 0 ? (
+            {listView(transactions.length, failure) === 'failure' ? (
+              <LoadFailureView message={failure!} onRetry={() => void loadTransactions()} />
+            ) : transactions.length === 0 ? (
               <div className="soft-page-empty">
                 <span className="payment-empty-icon">
                   <IonIcon icon={receiptOutline} aria-hidden="true" />

@@ -29,6 +29,7 @@ function media(answer: PickedFile | null | Error): Platform['media'] {
       return answer;
     },
     pickFiles: async () => [],
+    deleteCaptures: async () => undefined,
   };
 }
 

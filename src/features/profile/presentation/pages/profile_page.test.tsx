@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within, fireEvent } from '@testing-library/react';
+import { configure, screen, waitFor, within, fireEvent } from '@testing-library/react';
 import { appNavigator } from '../../../../core/navigation/index.ts';
 import { captureLog } from '../../../../core/logging/logger.ts';
 import { mediaBaseUrl } from '../../../../core/config/settings.ts';
@@ -7,6 +7,9 @@ import type { Platform } from '../../../../core/platform/index.ts';
 import { PLACEHOLDER_EMAIL } from '../../data/profile_fields.ts';
 import { fakePhone, renderPage, settle, snack, profileTestBed, type Phone } from '../../../../test/profile_test_kit.tsx';
 import { ProfilePage } from './profile_page.tsx';
+
+// The first render of the page is slow on a busy machine; the waits end as soon as it shows.
+configure({ asyncUtilTimeout: 8000 });
 
 const { stand } = profileTestBed();
 let phone: Phone;
@@ -59,8 +62,10 @@ describe('ProfilePage: loading', () => {
   it.each([
     ['a single text as phone', { phone: '0812' }, '-'],
     ['an empty phone list', { phone: [] }, '-'],
+    ['a list of nulls only', { phone: [null, null] }, '-'],
+    ['a null among the numbers', { phone: ['0812', null, '0857'] }, '0812, 0857'],
     ['no meta at all', undefined, '-'],
-  ])('shows "-" for %s', async (_what, meta, phones) => {
+  ])('the phone line for %s', async (_what, meta, phones) => {
     phone = fakePhone();
     stand.profileReply(okReply({ ...student, meta }));
     renderPage(<ProfilePage />);

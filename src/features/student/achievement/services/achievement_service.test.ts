@@ -1,3 +1,4 @@
+import { MISSING_LOGIN_TEXT, REFUSED_TEXT } from '../../../../core/services/refused_reply.ts';
 // @vitest-environment node
 /** The achievement service against the stand-in server: cache first, the lifetimes, and its failures. */
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -43,14 +44,14 @@ describe('AchievementService.getAchievements', () => {
   });
 
   it.each([
-    ['success false', { success: false, message: 'x' }],
-    ['success as the text "true"', { success: 'true', message: { achievements: [] } }],
-  ])('gives an empty list for %s and writes no cache, so the next opening asks again', async (_name, body) => {
+    ['success false', { success: false, message: 'Sekolah tidak aktif' }, 'Sekolah tidak aktif'],
+    ['success as the text "true"', { success: 'true', message: { achievements: [] } }, REFUSED_TEXT],
+  ])('raises for %s (never an empty list) and writes no cache, so the next opening asks again', async (_name, body, text) => {
     let calls = 0;
     server.use(http.get(TEST_API_BASE + LIST, () => (calls++, HttpResponse.json(body))));
-    expect(await service.getAchievements(SCHOOL_ID)).toEqual([]);
+    await expect(service.getAchievements(SCHOOL_ID)).rejects.toThrow(text);
     expect(bed.prefs.data.has(achievementsKey(SCHOOL_ID))).toBe(false);
-    await service.getAchievements(SCHOOL_ID);
+    await service.getAchievements(SCHOOL_ID).catch(() => undefined);
     expect(calls).toBe(2);
   });
 
@@ -70,9 +71,9 @@ describe('AchievementService.getAchievements', () => {
     expect(await service.getAchievements(SCHOOL_ID)).toEqual([]);
   });
 
-  it('raises "No token" without a stored token, before any request', async () => {
+  it('raises without a stored token, before any request', async () => {
     await bed.secure.remove('auth_token');
-    await expect(service.getAchievements(SCHOOL_ID)).rejects.toThrow('No token');
+    await expect(service.getAchievements(SCHOOL_ID)).rejects.toThrow(MISSING_LOGIN_TEXT);
     expect(state.requests).toHaveLength(0);
   });
 

@@ -5,7 +5,7 @@
 import { log } from '../../../../core/logging/logger.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { ApiService, bearer, envelopeOf } from '../../../../core/services/api_service.ts';
-import { AppException } from '../../../../core/services/app_exception.ts';
+import { missingLogin, refusalOf } from '../../../../core/services/refused_reply.ts';
 import { CacheService } from '../../../../core/services/cache_service.ts';
 import { segment } from '../../../../core/services/path_segment.ts';
 import { LoginKeys } from '../../../../core/services/student_context.ts';
@@ -42,17 +42,18 @@ export class AchievementService {
     return CacheService.instance;
   }
 
-  /** Raises when there is neither a valid cache entry nor a good reply to be had. */
+  /** Raises when there is neither a valid cache entry nor a good reply to be had (a refusal included). */
   async getAchievements(schoolId: string): Promise<AchievementModel[]> {
     const key = achievementsKey(schoolId);
     const cached = await this.cache.get(key);
     if (Array.isArray(cached)) return cached.map((e) => AchievementModel.fromJson(e));
     try {
       const token = await platform().secureStorage.get(LoginKeys.authToken);
-      if (!token) throw new AppException('No token');
+      if (!token) throw missingLogin();
       const reply = await ApiService.instance.send({ method: 'GET', url: '/achievement/' + segment(schoolId, 'school id'), headers: bearer(token) });
       const body = envelopeOf(reply);
-      if (body?.success !== true) return [];
+      // A refusal is a failure, not a school without achievements: it is raised and never cached.
+      if (body?.success !== true) throw refusalOf(reply.data);
       const models = listIn(body.message, 'achievements').map((e) => AchievementModel.fromJson(e));
       await this.cache.saveWithExpiry(key, models.map((m) => m.toJson()), ACHIEVEMENTS_LIFETIME_MS);
       return models;

@@ -1,5 +1,7 @@
 // @vitest-environment node
 /** The journal entry's strict reading, and the list's cache-first load against the stand-in server. */
+import { userMessage } from '../../../../core/services/app_exception.ts';
+import { MISSING_LOGIN_TEXT } from '../../../../core/services/refused_reply.ts';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { TEST_API_BASE } from '../../../../../dev/msw.ts';
@@ -57,9 +59,16 @@ describe('LiteracyModel', () => {
 });
 
 describe('loading the journal', () => {
+  let failures: string[] = [];
   async function load(forceRefresh = false, isShown = () => true) {
     const shown: [string, (string | null)[]][] = [];
-    await loadLiteracies({ forceRefresh, isShown, show: (entries: Entry[], from) => shown.push([from, entries.map((e) => e.id)]) });
+    failures = [];
+    await loadLiteracies({
+      forceRefresh,
+      isShown,
+      show: (entries: Entry[], from) => shown.push([from, entries.map((e) => e.id)]),
+      failed: (error) => failures.push(userMessage(error)),
+    });
     return shown;
   }
   const seededIds = () => [...state.seed.literacy].filter((e) => e.student === 'usr-siswa-001').sort((a, b) => a.date.localeCompare(b.date)).map((e) => e._id);
@@ -97,12 +106,21 @@ describe('loading the journal', () => {
     ['one entry without a date', () => reply({ success: true, message: [{ _id: 'x', date: '2024-01-01' }, { _id: 'y' }] })],
     ['a refused status', () => reply({ success: false, message: 'x' }, 500)],
     ['no connection', () => void (state.scenario.down = true)],
-  ])('%s changes nothing and keeps the cache', async (_name, arrange) => {
+  ])('%s changes nothing, keeps the cache and reports the failure', async (_name, arrange) => {
     await load();
+    expect(failures).toEqual([]);
     const stored = bed.prefs.data.get(LITERACY_CACHE_KEY);
     arrange();
     expect(await load(true)).toEqual([]);
     expect(bed.prefs.data.get(LITERACY_CACHE_KEY)).toBe(stored);
+    expect(failures).toHaveLength(1);
+  });
+
+  it("a refusal reports the server's own text and caches nothing", async () => {
+    reply({ success: false, message: 'Jurnal sedang ditutup' });
+    expect(await load()).toEqual([]);
+    expect(failures).toEqual(['Jurnal sedang ditutup']);
+    expect(bed.prefs.data.has(LITERACY_CACHE_KEY)).toBe(false);
   });
 
   it('logs a failure without the token', async () => {
@@ -112,12 +130,13 @@ describe('loading the journal', () => {
     expect(bed.log.lines.join('\n')).not.toContain(TOKEN);
   });
 
-  it('without a stored school shows the cache and asks nothing', async () => {
+  it('without a stored school shows the cache, asks nothing and reports the missing login', async () => {
     await load();
     await bed.secure.remove('instance_id');
     state.requests = [];
     expect((await load()).map(([from]) => from)).toEqual(['cache']);
     expect(state.requests).toHaveLength(0);
+    expect(failures).toEqual([MISSING_LOGIN_TEXT]);
   });
 
   it('does not touch a page that has closed', async () => {

@@ -1,13 +1,16 @@
 /**
  * The state of a coursework list of the student's grade (assignments, study materials): the
  * cached list at once with the offline banner, then the subjects and the list from the server,
- * a search text and a subject filter over what is held.
+ * a search text and a subject filter over what is held. A failed load (a refusal of the list
+ * included) keeps what is held; `failure` tells the page when there is nothing to keep.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { ApiService, envelopeOf, type ApiReply } from '../../../../../core/services/api_service.ts';
 import { requireGradeContext } from '../../../../../core/services/student_context.ts';
+import { useListFailure } from '../../../../../core/hooks/use_list_failure.ts';
+import { refusalOf } from '../../../../../core/services/refused_reply.ts';
 import { subjectsOfMessage } from '../../data/assignment_rules.ts';
 import type { SubjectModel } from '../../data/models/subject_model.ts';
 
@@ -47,6 +50,7 @@ export function useSubjectList<T>(source: SubjectListSource<T>) {
   const [selected, setSelected] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [offline, setOffline] = useState(false);
+  const { failure, fail, clear } = useListFailure();
   // What the steps after an await read: the latest values, not those of a closure.
   const latest = useRef({ all, query, selected, source });
   latest.current = { all, query, selected, source };
@@ -71,10 +75,7 @@ export function useSubjectList<T>(source: SubjectListSource<T>) {
         }
       }
 
-      if (!isGood(listReply)) {
-        if (mounted()) setLoading(false);
-        return;
-      }
+      if (!isGood(listReply)) throw refusalOf(listReply.data);
       const list = latest.current.source.itemsOf(envelopeOf(listReply)?.message);
       if (list) {
         latest.current.all = list;
@@ -86,6 +87,7 @@ export function useSubjectList<T>(source: SubjectListSource<T>) {
       }
       if (mounted()) {
         const { all: held, query: q, selected: s } = latest.current;
+        clear();
         // Only a reply that brought a list makes what is shown fresh; a cached copy stays marked.
         if (list) setOffline(false);
         setShown(latest.current.source.filter(held, q, s));
@@ -95,7 +97,7 @@ export function useSubjectList<T>(source: SubjectListSource<T>) {
       log.error(logs.apiError + String(error));
       throw error;
     }
-  }, [mounted]);
+  }, [mounted, clear]);
 
   const loadData = useCallback(
     async (forceRefresh = false) => {
@@ -120,10 +122,11 @@ export function useSubjectList<T>(source: SubjectListSource<T>) {
         await fetchFromApi();
       } catch (error) {
         log.error(logs.loadError + String(error));
+        if (mounted()) fail(error);
         if (mounted() && latest.current.all.length === 0) setLoading(false);
       }
     },
-    [fetchFromApi, mounted],
+    [fetchFromApi, mounted, fail],
   );
 
   useEffect(() => {
@@ -139,5 +142,5 @@ export function useSubjectList<T>(source: SubjectListSource<T>) {
     setShown(source.filter(all, query, id));
   };
 
-  return { query, all, shown, subjects, selected, loading, offline, loadData, onQuery, onSubject };
+  return { query, all, shown, subjects, selected, loading, offline, failure, loadData, onQuery, onSubject };
 }

@@ -109,17 +109,38 @@ describe('AssignmentListPage', { timeout: 20_000 }, () => {
   it.each([
     ['no connection', () => drop(listPath)],
     ['a refusal with status 200', () => reply(listPath, { success: false })],
+    ['a failing status', () => reply(listPath, { success: false, message: 'x' }, 500)],
     ['no login token', async () => void (await bed.secure.remove('auth_token'))],
     ['an empty cached list', async () => {
       await AssignmentCache.saveAssignmentList([]);
       reply(listPath, { success: false });
     }],
-  ])('%s without a cache shows the empty state', async (_name, arrange) => {
+  ])('%s without a cache shows the failure with a retry, never the empty state', async (_name, arrange) => {
     await arrange();
     render(<AssignmentListPage />);
-    expect(await screen.findByText('Tidak ada tugas')).toBeInTheDocument();
-    expect(screen.getByText('Tidak ada tugas yang tersedia')).toBeInTheDocument();
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('Coba Lagi')).toBeInTheDocument();
+    expect(screen.queryByText('Tidak ada tugas yang tersedia')).toBeNull();
     expect(screen.queryByText('Mode Offline - Menampilkan tugas dari cache')).toBeNull();
+  });
+
+  it("a refusal shows the server's own text; the retry asks again and shows the list", async () => {
+    reply(listPath, { success: false, message: 'Server sedang dalam perawatan' });
+    const { container } = render(<AssignmentListPage />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Server sedang dalam perawatan');
+    expect(bed.prefs.data.has('cached_assignment_list')).toBe(false);
+    server.resetHandlers();
+    fireEvent.click(within(alert).getByText('Coba Lagi'));
+    await waitFor(() => expect(titles(container)).toEqual(seededByDue()));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a list the server really sent empty shows the empty state', async () => {
+    reply(listPath, { success: true, message: [] });
+    render(<AssignmentListPage />);
+    expect(await screen.findByText('Tidak ada tugas yang tersedia')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a refused subjects reply keeps the chips, while the list still updates', async () => {

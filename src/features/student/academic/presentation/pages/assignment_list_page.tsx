@@ -10,6 +10,8 @@ import { AssignmentCard } from '../widgets/assignment_card.tsx';
 import { AssignmentSkeleton } from '../widgets/assignment_skeleton.tsx';
 import { AssignmentDetailPage } from './assignment_detail_page.tsx';
 import { OfflineBanner, SubjectFilterBar } from '../widgets/subject_filter_bar.tsx';
+import { listView } from '../../../../../core/hooks/use_list_failure.ts';
+import { LoadFailureView } from '../../../../../core/widgets/load_failure_view.tsx';
 import { useSubjectList, type SubjectListSource } from '../hooks/use_subject_list.ts';
 import { WindowedList } from '../../../../../core/widgets/windowed_list.tsx';
 import './assignments.css';
@@ -37,13 +39,14 @@ const assignmentSource: SubjectListSource<AssignmentModel> = {
 
 /** The assignments of the student's grade: search, a subject filter, latest due date first. */
 export function AssignmentListPage() {
-  const { query, all, shown, subjects, selected, loading, offline, loadData, onQuery, onSubject } = useSubjectList(assignmentSource);
+  const { query, all, shown, subjects, selected, loading, offline, failure, loadData, onQuery, onSubject } = useSubjectList(assignmentSource);
   const open = (a: AssignmentModel) => {
     void appNavigator.push(<AssignmentDetailPage assignmentId={a.id} />).then(() => void loadData(true));
   };
 
   const body = () => {
     if (loading && all.length === 0) return <AssignmentSkeleton />;
+    if (listView(all.length, failure) === 'failure') return <LoadFailureView message={failure!} onRetry={() => void loadData(true)} />;
     if (shown.length === 0) {
       return (
         <div className="assignment-empty">
@@ -79,7 +82,7 @@ export function AssignmentListPage() {
         }
       />
       <IonContent className="assignment-page">
-        {shown.length > 0 && (
+        {(shown.length > 0 || listView(all.length, failure) === 'failure') && (
           <IonRefresher slot="fixed" onIonRefresh={(e) => void loadData(true).finally(() => e.detail.complete())}>
             <IonRefresherContent />
           </IonRefresher>

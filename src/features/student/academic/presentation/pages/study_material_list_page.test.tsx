@@ -1,6 +1,6 @@
 /** The study-material list: cache first, then the server; filter; the failure paths. */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { appNavigator, NavigatorView } from '../../../../../core/navigation/index.ts';
@@ -88,12 +88,25 @@ describe('StudyMaterialListPage', () => {
     ['no connection', () => void (state.scenario.down = true)],
     ['a reply whose success is false', () => reply(listPath, { success: false, message: 'Gagal' })],
     ['a failing status', () => reply(listPath, { success: false, message: 'Kesalahan' }, 500)],
-  ])('with nothing cached and %s ends in the empty state', async (_name, arrange) => {
+  ])('with nothing cached and %s ends in the failure with a retry, not the empty state', async (_name, arrange) => {
     arrange();
     render(<StudyMaterialListPage />);
     expect(screen.getByRole('progressbar', { name: 'Memuat' })).toBeInTheDocument();
-    expect(await screen.findByText(EMPTY)).toBeInTheDocument();
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('Coba Lagi')).toBeInTheDocument();
+    expect(screen.queryByText(EMPTY)).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it("shows a refusal's own text, and the retry loads the list", async () => {
+    reply(listPath, { success: false, message: 'Materi sedang diperbarui' });
+    const { container } = render(<StudyMaterialListPage />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Materi sedang diperbarui');
+    server.resetHandlers();
+    fireEvent.click(within(alert).getByText('Coba Lagi'));
+    await waitFor(() => expect(titles(container)).toEqual(seededTitles()));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a reply that is not good keeps the cached list and its banner', async () => {
@@ -174,10 +187,11 @@ describe('StudyMaterialListPage', () => {
     expect(bed.secure.data.get('grade_id')).toBe(GRADE_ID);
   });
 
-  it('without a token asks nothing and ends in the empty state', async () => {
+  it('without a token asks nothing and ends in the failure', async () => {
     await bed.secure.remove('auth_token');
     render(<StudyMaterialListPage />);
-    expect(await screen.findByText(EMPTY)).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText(EMPTY)).toBeNull();
     expect(bed.log.lines).toContain('Error loading data: Exception: Token missing');
     expect(state.requests).toHaveLength(0);
   });

@@ -10,6 +10,8 @@ import { StudyMaterialCard } from '../widgets/study_material_card.tsx';
 import { StudyMaterialSkeleton } from '../widgets/study_material_skeleton.tsx';
 import { StudyMaterialDetailPage } from './study_material_detail_page.tsx';
 import { OfflineBanner, SubjectFilterBar } from '../widgets/subject_filter_bar.tsx';
+import { listView } from '../../../../../core/hooks/use_list_failure.ts';
+import { LoadFailureView } from '../../../../../core/widgets/load_failure_view.tsx';
 import { useSubjectList, type SubjectListSource } from '../hooks/use_subject_list.ts';
 import { WindowedList } from '../../../../../core/widgets/windowed_list.tsx';
 import './study_materials.css';
@@ -39,13 +41,14 @@ const materialSource: SubjectListSource<StudyMaterialModel> = {
  * list replaces it.
  */
 export function StudyMaterialListPage() {
-  const { query, all, shown, subjects, selected, loading, offline, loadData, onQuery, onSubject } = useSubjectList(materialSource);
+  const { query, all, shown, subjects, selected, loading, offline, failure, loadData, onQuery, onSubject } = useSubjectList(materialSource);
   const open = (material: StudyMaterialModel) => {
     void appNavigator.push(<StudyMaterialDetailPage materialId={material.id} />);
   };
 
   const body = () => {
     if (loading && all.length === 0) return <StudyMaterialSkeleton />;
+    if (listView(all.length, failure) === 'failure') return <LoadFailureView message={failure!} onRetry={() => void loadData(true)} />;
     if (shown.length === 0) {
       return (
         <div className="material-empty">
@@ -81,7 +84,7 @@ export function StudyMaterialListPage() {
         }
       />
       <IonContent className="material-page">
-        {shown.length > 0 && (
+        {(shown.length > 0 || listView(all.length, failure) === 'failure') && (
           <IonRefresher slot="fixed" onIonRefresh={(e) => void loadData(true).finally(() => e.detail.complete())}>
             <IonRefresherContent />
           </IonRefresher>

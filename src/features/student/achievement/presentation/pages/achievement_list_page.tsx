@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { medal, pricetagOutline, school, trophy } from 'ionicons/icons';
@@ -6,6 +6,9 @@ import { useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { platform } from '../../../../../core/platform/index.ts';
 import { LoginKeys } from '../../../../../core/services/student_context.ts';
+import { missingLogin } from '../../../../../core/services/refused_reply.ts';
+import { listView, useListFailure } from '../../../../../core/hooks/use_list_failure.ts';
+import { LoadFailureView } from '../../../../../core/widgets/load_failure_view.tsx';
 import { formatDate } from '../../../../../core/utils/dates.ts';
 import { achievementYears, filteredAchievements } from '../../data/achievement_filters.ts';
 import type { AchievementCategoryModel, AchievementModel } from '../../data/models/achievement_model.ts';
@@ -52,31 +55,35 @@ export function AchievementListPage() {
   const [achievements, setAchievements] = useState<AchievementModel[]>([]);
   const [categories, setCategories] = useState<AchievementCategoryModel[]>([]);
   const started = useRef(false);
+  const { failure, fail, clear } = useListFailure();
+
+  const fetchData = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const schoolId = await platform().secureStorage.get(LoginKeys.instanceId);
+      if (!schoolId) throw missingLogin();
+      const loadedCategories = await AchievementService.instance.getCategories(schoolId);
+      const loaded = await AchievementService.instance.getAchievements(schoolId);
+      if (mounted()) {
+        setCategories(loadedCategories);
+        setAchievements(loaded);
+        clear();
+        setIsLoading(false);
+      }
+    } catch (error) {
+      log.debug('Error: ' + String(error));
+      if (mounted()) {
+        fail(error);
+        setIsLoading(false);
+      }
+    }
+  }, [mounted, clear, fail]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const fetchData = async () => {
-      try {
-        const schoolId = await platform().secureStorage.get(LoginKeys.instanceId);
-        if (!schoolId) {
-          if (mounted()) setIsLoading(false);
-          return;
-        }
-        const loadedCategories = await AchievementService.instance.getCategories(schoolId);
-        const loaded = await AchievementService.instance.getAchievements(schoolId);
-        if (mounted()) {
-          setCategories(loadedCategories);
-          setAchievements(loaded);
-          setIsLoading(false);
-        }
-      } catch (error) {
-        log.debug('Error: ' + String(error));
-        if (mounted()) setIsLoading(false);
-      }
-    };
     void fetchData();
-  }, [mounted]);
+  }, [fetchData]);
 
   const shown = filteredAchievements(achievements, { search, category, year });
   const years = achievementYears(achievements);
@@ -103,6 +110,8 @@ export function AchievementListPage() {
       )}
       {isLoading ? (
         <RecordListSkeleton />
+      ) : listView(achievements.length, failure) === 'failure' ? (
+        <LoadFailureView message={failure!} onRetry={() => void fetchData()} />
       ) : shown.length > 0 ? (
         <WindowedList
           className="record-list"

@@ -17,7 +17,7 @@ let restore: () => void;
 beforeEach(() => {
   release = vi.fn(async () => undefined);
   const picture: PickedFile = { name: 'surat.jpg', mimeType: 'image/jpeg', size: 4, blob: new Blob(['jpg!'], { type: 'image/jpeg' }), release };
-  const media = { pickImage: async () => picture, pickFiles: async () => [] };
+  const media = { pickImage: async () => picture, pickFiles: async () => [], deleteCaptures: async () => undefined };
   restore = overridePlatform({ media });
 });
 afterEach(() => {

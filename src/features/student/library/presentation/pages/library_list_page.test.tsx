@@ -1,16 +1,18 @@
 /** The library list: first load, the chips and the search, and what each failure leaves on screen. */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
 import { appNavigator } from '../../../../../core/navigation/index.ts';
 import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { LibraryService } from '../../services/library_service.ts';
+import { MISSING_LOGIN_TEXT } from '../../../../../core/services/refused_reply.ts';
 import { LibraryListPage } from './library_list_page.tsx';
 
 // Ionic pages render slowly in jsdom on a busy machine; the default five seconds are too few.
 vi.setConfig({ testTimeout: 30_000 });
+configure({ asyncUtilTimeout: 8000 });
 
 const TOKEN = 'tok-library-list-5e1c';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID }, token: TOKEN });
@@ -178,13 +180,13 @@ describe('search', () => {
 });
 
 describe('failures', () => {
-  const empty = () => screen.findByText('Tidak ada buku ditemukan');
   const categoryChips = () => within(screen.getByRole('toolbar', { name: 'Filter buku' })).getAllByRole('button').length - 3;
 
-  it('without a school sends nothing and shows the empty state', async () => {
+  it('without a school sends nothing and shows the failure', async () => {
     await bed.secure.remove('instance_id');
     render(<LibraryListPage />);
-    expect(await empty()).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(MISSING_LOGIN_TEXT);
+    expect(screen.queryByText('Tidak ada buku ditemukan')).toBeNull();
     expect(state.requests).toHaveLength(0);
   });
 
@@ -192,13 +194,18 @@ describe('failures', () => {
     ['a refused category request', () => server.use(http.get(categoriesUrl, () => HttpResponse.json({ success: false }, { status: 500 })))],
     ['a good category reply without its list', () => server.use(http.get(categoriesUrl, () => HttpResponse.json({ success: true, message: { categories: [] } })))],
     ['a category of the wrong shape', () => server.use(http.get(categoriesUrl, () => HttpResponse.json({ success: true, message: { bookCategories: [{ title: 5 }] } })))],
-  ])('%s shows no chips and asks for no books', async (_name, arrange) => {
+  ])('%s shows no chips, asks for no books and shows the failure; its retry loads chips and books', async (_name, arrange) => {
     arrange();
-    render(<LibraryListPage />);
-    expect(await empty()).toBeInTheDocument();
+    const { container } = render(<LibraryListPage />);
+    const alert = await screen.findByRole('alert');
+    expect(screen.queryByText('Tidak ada buku ditemukan')).toBeNull();
     expect(categoryChips()).toBe(0);
     expect(bookRequests()).toHaveLength(0);
     expect(bed.log.lines.some((l) => l.startsWith('Library Init Error: '))).toBe(true);
+    server.resetHandlers();
+    fireEvent.click(within(alert).getByText('Coba Lagi'));
+    await waitFor(() => expect(titles(container)).toHaveLength(7));
+    expect(categoryChips()).toBe(4);
   });
 
   it('a category reply without success still asks for the books', async () => {
@@ -214,22 +221,28 @@ describe('failures', () => {
     ['success as a text', () => HttpResponse.json({ success: 'true', message: { books: [] } }), false],
     ['a book of the wrong shape', () => HttpResponse.json({ success: true, message: { books: [{ _id: 'x', pages: '10' }] } }), true],
     ['no list under books', () => HttpResponse.json({ success: true, message: { books: { _id: 'x' } } }), true],
-  ])('after %s the books shown before stay', async (_name, answer, logged) => {
+  ])('after %s the failure shows, not the books of the filters before, and the retry asks again', async (_name, answer) => {
     const { container } = await openPage();
     expect(titles(container)).toHaveLength(7);
     let hits = 0;
     server.use(http.get(booksUrl, () => (hits++, answer())));
     fireEvent.click(chip('E-Book'));
-    await waitFor(() => expect(hits).toBe(1));
-    await waitFor(() => expect(screen.queryByLabelText('Memuat buku')).toBeNull());
-    expect(titles(container)).toHaveLength(7);
-    expect(bed.log.lines.some((l) => l.startsWith('Fetch Books Error: '))).toBe(logged);
+    const alert = await screen.findByRole('alert');
+    expect(hits).toBe(1);
+    expect(titles(container)).toHaveLength(0);
+    expect(bed.log.lines.some((l) => l.startsWith('Fetch Books Error: '))).toBe(true);
+    server.resetHandlers();
+    fireEvent.click(within(alert).getByText('Coba Lagi'));
+    await waitFor(() => expect(titles(container).length).toBeGreaterThan(0));
+    expect(chip('E-Book')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('a first book request that fails leaves the empty state under the chips', async () => {
+  it('a first book request that fails shows the failure under the chips, not the empty state', async () => {
     server.use(http.get(booksUrl, () => HttpResponse.json({ success: false }, { status: 500 })));
     render(<LibraryListPage />);
-    expect(await empty()).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText('Tidak ada buku ditemukan')).toBeNull();
     expect(categoryChips()).toBe(4);
   });
 });

@@ -7,6 +7,9 @@ import { log } from '../../../../../core/logging/logger.ts';
 import { platform } from '../../../../../core/platform/index.ts';
 import { envelopeOf } from '../../../../../core/services/api_service.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
+import { LoadFailureView } from '../../../../../core/widgets/load_failure_view.tsx';
+import { listView, useListFailure } from '../../../../../core/hooks/use_list_failure.ts';
+import { missingLogin, refusalOf } from '../../../../../core/services/refused_reply.ts';
 import { isJsonObject } from '../../../../../core/utils/json_reader.ts';
 import { BookCategoryModel, BookModel, type BookType } from '../../data/models/book_model.ts';
 import { LibraryService } from '../../services/library_service.ts';
@@ -85,6 +88,16 @@ export function LibraryListPage() {
   // Only the newest book request may change the list and end the loading state, so an older
   // reply that arrives late never shows books for filters that are no longer chosen.
   const latestRequest = useRef(0);
+  const { failure, fail, clear } = useListFailure();
+  // The library keeps no copy: a failed load shows its failure, not the books of other filters.
+  const failed = useCallback(
+    (error: unknown, request: number) => {
+      if (!mounted() || request !== latestRequest.current) return;
+      setBooks([]);
+      fail(error);
+    },
+    [fail, mounted],
+  );
 
   const applyFilters = (next: Filters) => {
     filtersRef.current = next;
@@ -97,14 +110,18 @@ export function LibraryListPage() {
       try {
         const reply = await LibraryService.instance.getBooks(school, token, keyword, type, category);
         const envelope = envelopeOf(reply);
-        if (envelope?.success !== true) return;
+        if (envelope?.success !== true) throw refusalOf(reply.data);
         const list = listIn(envelope.message, 'books').map((item) => BookModel.fromJson(item));
-        if (mounted() && request === latestRequest.current) setBooks(list.sort(byIdDescending));
+        if (mounted() && request === latestRequest.current) {
+          setBooks(list.sort(byIdDescending));
+          clear();
+        }
       } catch (error) {
         log.debug('Fetch Books Error: ' + String(error));
+        failed(error, request);
       }
     },
-    [mounted],
+    [mounted, clear, failed],
   );
 
   /** One reload of the books with the filters in effect. */
@@ -113,37 +130,44 @@ export function LibraryListPage() {
     setIsLoading(true);
     try {
       const { token, school } = await readLogin();
-      if (school) await fetchBooks(school, token, request);
+      if (!school) throw missingLogin();
+      await fetchBooks(school, token, request);
     } catch (error) {
       log.debug('Fetch Books Error: ' + String(error));
+      failed(error, request);
     }
     if (mounted() && request === latestRequest.current) setIsLoading(false);
-  }, [fetchBooks, mounted]);
+  }, [fetchBooks, failed, mounted]);
+
+  /** The first load: the categories, then the books; a failed category request stops it. */
+  const initialLoad = useCallback(async () => {
+    const request = ++latestRequest.current;
+    setIsLoading(true);
+    try {
+      const { token, school } = await readLogin();
+      if (!school) throw missingLogin();
+      const reply = await LibraryService.instance.getCategories(school, token);
+      const envelope = envelopeOf(reply);
+      if (envelope?.success === true) {
+        const list = listIn(envelope.message, 'bookCategories').map((item) => BookCategoryModel.fromJson(item));
+        if (mounted()) setCategories(list);
+      }
+      await fetchBooks(school, token, request);
+    } catch (error) {
+      log.debug('Library Init Error: ' + String(error));
+      failed(error, request);
+    }
+    if (mounted() && request === latestRequest.current) setIsLoading(false);
+  }, [fetchBooks, failed, mounted]);
+  // Without category chips (the first load failed before them) a retry starts the first load again.
+  const retry = () => void (categories.length === 0 ? initialLoad() : reload());
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void (async () => {
-      const request = ++latestRequest.current;
-      setIsLoading(true);
-      try {
-        const { token, school } = await readLogin();
-        if (school) {
-          const reply = await LibraryService.instance.getCategories(school, token);
-          const envelope = envelopeOf(reply);
-          if (envelope?.success === true) {
-            const list = listIn(envelope.message, 'bookCategories').map((item) => BookCategoryModel.fromJson(item));
-            if (mounted()) setCategories(list);
-          }
-          await fetchBooks(school, token, request);
-        }
-      } catch (error) {
-        log.debug('Library Init Error: ' + String(error));
-      }
-      if (mounted() && request === latestRequest.current) setIsLoading(false);
-    })();
-  }, [fetchBooks, mounted]);
+    void initialLoad();
+  }, [initialLoad]);
 
   useEffect(
     () => () => {
@@ -178,8 +202,10 @@ export function LibraryListPage() {
   };
 
   let body: ReactNode;
+  const view = listView(books.length, failure);
   if (isLoading) body = <SkeletonGrid />;
-  else if (books.length === 0) body = <EmptyState />;
+  else if (view === 'failure') body = <LoadFailureView message={failure!} onRetry={retry} />;
+  else if (view === 'empty') body = <EmptyState />;
   else
     body = (
       <WindowedList

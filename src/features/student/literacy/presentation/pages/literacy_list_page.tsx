@@ -3,6 +3,8 @@ import { IonContent, IonFab, IonFabButton, IonRefresher, IonRefresherContent, Io
 import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { add, libraryOutline, refresh } from 'ionicons/icons';
 import { appNavigator, useMounted } from '../../../../../core/navigation/index.ts';
+import { listView, useListFailure } from '../../../../../core/hooks/use_list_failure.ts';
+import { LoadFailureView } from '../../../../../core/widgets/load_failure_view.tsx';
 import { loadLiteracies } from '../../data/literacy_loader.ts';
 import type { LiteracyModel } from '../../data/models/literacy_model.ts';
 import { LiteracyAppBar } from '../widgets/literacy_app_bar.tsx';
@@ -16,6 +18,7 @@ export function LiteracyListPage() {
   const [isLoading, setIsLoading] = useState(true);
   const [entries, setEntries] = useState<LiteracyModel[]>([]);
   const started = useRef(false);
+  const { failure, fail, clear } = useListFailure();
 
   const loadData = useCallback(
     async (forceRefresh = false) => {
@@ -23,14 +26,16 @@ export function LiteracyListPage() {
       await loadLiteracies({
         forceRefresh,
         isShown: mounted,
-        show: (list) => {
+        show: (list, from) => {
           setEntries(list);
+          if (from === 'server') clear();
           setIsLoading(false);
         },
+        failed: fail,
       });
       if (mounted()) setIsLoading(false);
     },
-    [mounted],
+    [mounted, clear, fail],
   );
 
   useEffect(() => {
@@ -69,7 +74,9 @@ export function LiteracyListPage() {
             <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
               <IonRefresherContent />
             </IonRefresher>
-            {entries.length > 0 ? (
+            {listView(entries.length, failure) === 'failure' ? (
+              <LoadFailureView message={failure!} onRetry={() => void loadData(true)} />
+            ) : entries.length > 0 ? (
               <div className="literacy-list" role="list">
                 {entries.map((entry, i) => (
                   <div role="listitem" key={entry.id ?? `entry-${i}`}>

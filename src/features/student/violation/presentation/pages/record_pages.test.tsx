@@ -1,6 +1,6 @@
 /** The achievement and violation pages when a login value or the profile's user is missing. */
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
@@ -10,25 +10,28 @@ import { ViolationListPage } from './violation_list_page.tsx';
 
 // Ionic pages render slowly in jsdom on a busy machine; the default five seconds are too few.
 vi.setConfig({ testTimeout: 30_000 });
+configure({ asyncUtilTimeout: 8000 });
 
 const TOKEN = 'tok-record-pages-9a';
 const bed = standInServer({ secure: { auth_token: TOKEN, instance_id: SCHOOL_ID }, token: TOKEN });
 const { state, server } = bed;
 
 describe('AchievementListPage', () => {
-  it('without a stored school shows the empty state and asks nothing', async () => {
+  it('without a stored school shows the failure, not the empty state, and asks nothing', async () => {
     await bed.secure.remove('instance_id');
     render(<div className="ion-page"><AchievementListPage /></div>);
-    expect(await screen.findByText('Belum ada prestasi')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText('Belum ada prestasi')).toBeNull();
     expect(state.requests).toHaveLength(0);
   });
 
-  it('without a token logs "No token", shows no categories and the empty state', async () => {
+  it('without a token logs the failure, shows no categories and the failure, not the empty state', async () => {
     await bed.secure.remove('auth_token');
     render(<div className="ion-page"><AchievementListPage /></div>);
-    expect(await screen.findByText('Data prestasi belum tersedia saat ini.')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText('Data prestasi belum tersedia saat ini.')).toBeNull();
     expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['Semua Kategori']);
-    expect(bed.log.lines).toContain('Error: Exception: No token');
+    expect(bed.log.lines.some((l) => l.startsWith('Error: Exception: '))).toBe(true);
     expect(state.requests).toHaveLength(0);
   });
 });
