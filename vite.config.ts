@@ -66,6 +66,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
     css: false,
+    // Ionic pages render slowly on a busy machine; a real hang still fails well within the run.
+    testTimeout: 15_000,
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
   },

@@ -8,6 +8,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type AppHandle } from './fixtures.ts';
+import { passPinning } from './exam_steps.ts';
 
 const home = (app: AppHandle) => app.top().locator('[data-tab="Beranda"]');
 
@@ -143,15 +144,7 @@ async function firstQuestion(app: AppHandle): Promise<void> {
   await menu(app, 'Akademik', 'Asesmen', 'Daftar Asesmen');
   await app.top().locator('.exam-card', { hasText: 'Basis Data' }).click();
   await expect(app.top().getByRole('heading', { name: 'Bagian A: Pilihan Ganda' })).toBeVisible();
-  await app.top().getByRole('button', { name: 'Mulai' }).click();
-  const first = app.top().getByText('Soal 1', { exact: true });
-  const understood = app.page.getByRole('button', { name: 'Mengerti' });
-  await expect(first.or(understood)).toBeVisible();
-  if (await understood.isVisible()) await understood.click();
-  await expect(async () => {
-    await app.page.clock.runFor(500);
-    await expect(first).toBeVisible({ timeout: 200 });
-  }).toPass();
+  await passPinning(app);
 }
 
 const pages: [string, (app: AppHandle) => Promise<void>][] = [

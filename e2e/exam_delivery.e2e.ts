@@ -5,12 +5,9 @@
  */
 import { test, expect, type AppHandle } from './fixtures.ts';
 import { SCHOOL_ID } from '../dev/seed/accounts.ts';
+import { home, nav, openList, passPinning, sheet, shot, snack, snackShows } from './exam_steps.ts';
 
-const home = (app: AppHandle) => app.top().locator('[data-tab="Beranda"]');
-const snack = (app: AppHandle) => app.page.getByRole('status');
 const area = (app: AppHandle) => app.top().locator('.exam-answer-area');
-const nav = (app: AppHandle, name: string | RegExp) => app.top().getByRole('navigation', { name: 'Navigasi soal' }).getByRole('button', { name });
-const sheet = (app: AppHandle) => app.top().getByRole('dialog', { name: 'Daftar Soal' });
 const answerPath = (exam: string) => `/student/exam/${SCHOOL_ID}/${exam}`;
 const finishPath = `/student/exam/finish/${SCHOOL_ID}`;
 
@@ -23,31 +20,6 @@ function received(app: AppHandle, question: string, exam = 'exm-001'): [string, 
 async function storedAnswer(app: AppHandle, question: string, exam = 'exm-001'): Promise<Record<string, unknown> | null> {
   const text = (await app.preferences())[`exam_answer_${exam}_${question}`];
   return text === undefined ? null : (JSON.parse(text) as Record<string, unknown>);
-}
-
-/** Runs the still clock until a snack bar with this text shows: snack bars wait in line. */
-async function snackShows(app: AppHandle, text: string | RegExp): Promise<void> {
-  const bar = snack(app).filter({ hasText: text });
-  await expect(async () => {
-    if (!(await bar.isVisible())) await app.page.clock.runFor(250);
-    await expect(bar).toBeVisible({ timeout: 100 });
-  }).toPass();
-}
-
-/** A screenshot once the icons, which load on the still clock's timers, have drawn. */
-async function shot(app: AppHandle, name: string): Promise<void> {
-  await app.page.clock.runFor(300);
-  await app.screenshot(name);
-}
-
-/** Signs the student in (the page's clock stands still) and opens the assessment list from the dashboard. */
-async function openList(app: AppHandle): Promise<void> {
-  await app.loginAs();
-  await app.open({ pausedClock: true });
-  await expect(home(app).getByText('Rizky Pratama')).toBeVisible();
-  await expect.poll(async () => (await app.preferences())['cached_assessment_list'] ?? '').toContain('exm-001');
-  await home(app).getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Asesmen', exact: true }).click();
-  await expect(app.top().getByText('Daftar Asesmen')).toBeVisible();
 }
 
 /** Closes the app and starts it again, back on the assessment list. */
@@ -66,15 +38,7 @@ async function openExam(app: AppHandle, subject: string, intro: string): Promise
 
 /** The first "Mulai": the pinning explanation, the stand-in's confirmation, the first question; then its snack bar passes. */
 async function startExam(app: AppHandle): Promise<void> {
-  await app.top().getByRole('button', { name: 'Mulai' }).click();
-  const first = app.top().getByText('Soal 1', { exact: true });
-  const understood = app.page.getByRole('button', { name: 'Mengerti' });
-  await expect(first.or(understood)).toBeVisible();
-  if (await understood.isVisible()) await understood.click();
-  await expect(async () => {
-    await app.page.clock.runFor(500);
-    await expect(first).toBeVisible({ timeout: 200 });
-  }).toPass();
+  await passPinning(app);
   await expect(async () => {
     await app.page.clock.runFor(500);
     await expect(snack(app)).toHaveCount(0, { timeout: 200 });

@@ -5,6 +5,7 @@
  */
 import { test, expect, type AppHandle } from './fixtures.ts';
 import { SCHOOL_ID } from '../dev/seed/accounts.ts';
+import { passPinning } from './exam_steps.ts';
 
 const home = (app: AppHandle) => app.top().locator('[data-tab="Beranda"]');
 
@@ -83,15 +84,7 @@ test('an exam section whose instructions hold overlays still starts with "Mulai"
   await app.page.clock.runFor(300);
   await app.screenshot('exam-intro-overlays');
 
-  await exam.getByRole('button', { name: 'Mulai' }).click();
-  const first = exam.getByText('Soal 1', { exact: true });
-  const understood = app.page.getByRole('button', { name: 'Mengerti' });
-  await expect(first.or(understood)).toBeVisible();
-  if (await understood.isVisible()) await understood.click();
-  await expect(async () => {
-    await app.page.clock.runFor(500);
-    await expect(first).toBeVisible({ timeout: 200 });
-  }).toPass();
+  await passPinning(app);
   expect(outside.filter((url) => url.includes('tracker.invalid'))).toEqual([]);
 });
 

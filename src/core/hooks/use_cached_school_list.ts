@@ -13,7 +13,7 @@ import { log } from '../logging/logger.ts';
 import { CacheService } from '../services/cache_service.ts';
 import type { ApiReply } from '../services/api_service.ts';
 import { isJsonObject } from '../utils/json_reader.ts';
-import { missingLogin, refusalOf } from '../services/refused_reply.ts';
+import { missingLogin, refusedReplyError } from '../services/server_refusal.ts';
 import { useListFailure } from './use_list_failure.ts';
 
 export interface CachedSchoolListSource<T> {
@@ -63,7 +63,7 @@ export function useCachedSchoolList<T>(source: CachedSchoolListSource<T>): Cache
         if (!schoolId) throw missingLogin();
         const reply = await source.fetch(schoolId);
         const body = reply.data;
-        if (!isJsonObject(body) || body.success !== true) throw refusalOf(body);
+        if (!isJsonObject(body) || body.success !== true) throw refusedReplyError(body);
         const raw = isJsonObject(body.message) ? body.message[source.field] : undefined;
         const list = source.fromJson(raw);
         await cache.saveWithExpiry(source.cacheKey, raw, source.lifetimeMs);

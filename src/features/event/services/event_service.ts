@@ -6,7 +6,7 @@
 import { platform } from '../../../core/platform/index.ts';
 import { log } from '../../../core/logging/logger.ts';
 import { ApiService, bearer } from '../../../core/services/api_service.ts';
-import { missingLogin, refusalOf } from '../../../core/services/refused_reply.ts';
+import { missingLogin, refusedReplyError } from '../../../core/services/server_refusal.ts';
 import { CacheService } from '../../../core/services/cache_service.ts';
 import { segment } from '../../../core/services/path_segment.ts';
 import { isJsonObject, typeError } from '../../../core/utils/json_reader.ts';
@@ -76,7 +76,7 @@ export class EventService {
       log.info('EventService: Response status=' + reply.status);
       if (!succeeded(reply.data)) {
         log.warn('EventService: API returned success=false');
-        return this._loadEventsFromCache(refusalOf(reply.data));
+        return this._loadEventsFromCache(refusedReplyError(reply.data));
       }
       const raw = messageOf(reply.data).events;
       if (!Array.isArray(raw)) throw typeError('events', 'List<dynamic>', raw);

@@ -5,7 +5,7 @@
 import { platform } from '../../../core/platform/index.ts';
 import { log } from '../../../core/logging/logger.ts';
 import { ApiService, bearer } from '../../../core/services/api_service.ts';
-import { missingLogin, refusalOf } from '../../../core/services/refused_reply.ts';
+import { missingLogin, refusedReplyError } from '../../../core/services/server_refusal.ts';
 import { CacheService } from '../../../core/services/cache_service.ts';
 import { segment } from '../../../core/services/path_segment.ts';
 import { isJsonObject, typeError } from '../../../core/utils/json_reader.ts';
@@ -61,7 +61,7 @@ export class PaymentService {
       const body = reply.data;
       if (!isJsonObject(body) || body.success !== true) {
         log.warn('PaymentService: API returned success=false');
-        return this._loadFromCache(refusalOf(body));
+        return this._loadFromCache(refusedReplyError(body));
       }
       const message = body.message;
       if (!isJsonObject(message)) throw typeError('message', 'Map<String, dynamic>', message);

@@ -1,5 +1,7 @@
 /** How an error reads to the student on the profile pages, and what a save reply means. */
 import { AppException, userMessage } from '../../../core/services/app_exception.ts';
+import { serverText } from '../../../core/services/server_refusal.ts';
+import { isJsonObject } from '../../../core/utils/json_reader.ts';
 
 /** The app's own errors read "Exception: " + message; the others as `userMessage` words them. */
 export function errorText(error: unknown): string {
@@ -12,11 +14,6 @@ export function errorText(error: unknown): string {
  * the status said. Gives the refusal's own text ("" when it gives none), or null for no refusal.
  */
 export function refusalOf(body: unknown): string | null {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
-  const envelope = body as { success?: unknown; message?: unknown; error?: unknown };
-  if (envelope.success !== false) return null;
-  for (const candidate of [envelope.message, envelope.error]) {
-    if (typeof candidate === 'string' && candidate.trim()) return candidate.trim();
-  }
-  return '';
+  if (!isJsonObject(body) || body.success !== false) return null;
+  return serverText(body) ?? '';
 }

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { TEST_API_BASE } from '../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../dev/seed/accounts.ts';
 import { CacheService } from '../../../../core/services/cache_service.ts';
-import { MISSING_LOGIN_TEXT, UNREADABLE_TEXT } from '../../../../core/services/refused_reply.ts';
+import { MISSING_LOGIN_TEXT, UNREADABLE_REPLY } from '../../../../core/services/server_refusal.ts';
 import { AnnouncementListPage } from './announcement_list_page.tsx';
 import { NewsListPage } from '../../../news/presentation/pages/news_list_page.tsx';
 import { standInServer } from '../../../../test/stand_in_server.ts';
@@ -115,7 +115,7 @@ describe.each(cases)('$name list', (c) => {
   it.each([
     ['a failing status', () => HttpResponse.json({ success: false, message: 'Kesalahan server' }, { status: 500 }), null],
     ['a refusal', () => HttpResponse.json({ success: false, message: 'Sekolah tidak ditemukan' }), 'Sekolah tidak ditemukan'],
-    ['a body that is no envelope', () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } }), UNREADABLE_TEXT],
+    ['a body that is no envelope', () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } }), UNREADABLE_REPLY],
   ])('with nothing cached, %s shows the failure; the retry loads the list', async (_name, answer, text) => {
     let failing = true;
     server.use(http.get(`${TEST_API_BASE}${c.path}`, () => (failing ? answer() : undefined)));

@@ -22,7 +22,7 @@ import { PaymentService, type TransactionsResult } from '../../services/payment_
 import type { PaymentType, TransactionModel, TransactionStatus } from '../../data/models/transaction_model.ts';
 import { listView, useListFailure } from '../../../../core/hooks/use_list_failure.ts';
 import { LoadFailureView } from '../../../../core/widgets/load_failure_view.tsx';
-import { missingLogin } from '../../../../core/services/refused_reply.ts';
+import { missingLogin } from '../../../../core/services/server_refusal.ts';
 import { SoftListPageHeader } from '../../../../core/widgets/soft_list_page.tsx';
 import { WindowedList } from '../../../../core/widgets/windowed_list.tsx';
 import './payment.css';

@@ -1,4 +1,4 @@
-import { MISSING_LOGIN_TEXT, REFUSED_TEXT } from '../../../../core/services/refused_reply.ts';
+import { MISSING_LOGIN_TEXT, REFUSAL_WITHOUT_TEXT } from '../../../../core/services/server_refusal.ts';
 // @vitest-environment node
 /** The achievement service against the stand-in server: cache first, the lifetimes, and its failures. */
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -45,7 +45,7 @@ describe('AchievementService.getAchievements', () => {
 
   it.each([
     ['success false', { success: false, message: 'Sekolah tidak aktif' }, 'Sekolah tidak aktif'],
-    ['success as the text "true"', { success: 'true', message: { achievements: [] } }, REFUSED_TEXT],
+    ['success as the text "true"', { success: 'true', message: { achievements: [] } }, REFUSAL_WITHOUT_TEXT],
   ])('raises for %s (never an empty list) and writes no cache, so the next opening asks again', async (_name, body, text) => {
     let calls = 0;
     server.use(http.get(TEST_API_BASE + LIST, () => (calls++, HttpResponse.json(body))));

@@ -5,7 +5,7 @@
 import { log } from '../../../../core/logging/logger.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { ApiService, bearer, envelopeOf } from '../../../../core/services/api_service.ts';
-import { missingLogin, refusalOf } from '../../../../core/services/refused_reply.ts';
+import { missingLogin, refusedReplyError } from '../../../../core/services/server_refusal.ts';
 import { CacheService } from '../../../../core/services/cache_service.ts';
 import { segment } from '../../../../core/services/path_segment.ts';
 import { LoginKeys } from '../../../../core/services/student_context.ts';
@@ -53,7 +53,7 @@ export class AchievementService {
       const reply = await ApiService.instance.send({ method: 'GET', url: '/achievement/' + segment(schoolId, 'school id'), headers: bearer(token) });
       const body = envelopeOf(reply);
       // A refusal is a failure, not a school without achievements: it is raised and never cached.
-      if (body?.success !== true) throw refusalOf(reply.data);
+      if (body?.success !== true) throw refusedReplyError(reply.data);
       const models = listIn(body.message, 'achievements').map((e) => AchievementModel.fromJson(e));
       await this.cache.saveWithExpiry(key, models.map((m) => m.toJson()), ACHIEVEMENTS_LIFETIME_MS);
       return models;

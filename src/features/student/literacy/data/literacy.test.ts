@@ -1,7 +1,7 @@
 // @vitest-environment node
 /** The journal entry's strict reading, and the list's cache-first load against the stand-in server. */
 import { userMessage } from '../../../../core/services/app_exception.ts';
-import { MISSING_LOGIN_TEXT } from '../../../../core/services/refused_reply.ts';
+import { MISSING_LOGIN_TEXT } from '../../../../core/services/server_refusal.ts';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { TEST_API_BASE } from '../../../../../dev/msw.ts';

@@ -8,7 +8,7 @@ import { platform } from '../../../../core/platform/index.ts';
 import { CacheService } from '../../../../core/services/cache_service.ts';
 import { DashboardService } from '../../../../core/services/dashboard_service.ts';
 import { envelopeOf } from '../../../../core/services/api_service.ts';
-import { missingLogin, refusalOf } from '../../../../core/services/refused_reply.ts';
+import { missingLogin, refusedReplyError } from '../../../../core/services/server_refusal.ts';
 import { LoginKeys } from '../../../../core/services/student_context.ts';
 import { literaciesFromJson, type LiteracyModel } from './models/literacy_model.ts';
 
@@ -41,7 +41,7 @@ export async function loadLiteracies({ forceRefresh = false, show, isShown, fail
     const token = await storage.get(LoginKeys.authToken);
     const reply = await DashboardService.instance.getLiteracyList(schoolId, token);
     const body = envelopeOf(reply);
-    if (body?.success !== true) throw refusalOf(reply.data);
+    if (body?.success !== true) throw refusedReplyError(reply.data);
     const message = body.message;
     if (!Array.isArray(message)) throw new TypeError("type 'message' is not a subtype of type 'List<dynamic>'");
     const entries = literaciesFromJson(message);

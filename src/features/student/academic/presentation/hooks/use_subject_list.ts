@@ -10,7 +10,7 @@ import { log } from '../../../../../core/logging/logger.ts';
 import { ApiService, envelopeOf, type ApiReply } from '../../../../../core/services/api_service.ts';
 import { requireGradeContext } from '../../../../../core/services/student_context.ts';
 import { useListFailure } from '../../../../../core/hooks/use_list_failure.ts';
-import { refusalOf } from '../../../../../core/services/refused_reply.ts';
+import { refusedReplyError } from '../../../../../core/services/server_refusal.ts';
 import { subjectsOfMessage } from '../../data/assignment_rules.ts';
 import type { SubjectModel } from '../../data/models/subject_model.ts';
 
@@ -75,7 +75,7 @@ export function useSubjectList<T>(source: SubjectListSource<T>) {
         }
       }
 
-      if (!isGood(listReply)) throw refusalOf(listReply.data);
+      if (!isGood(listReply)) throw refusedReplyError(listReply.data);
       const list = latest.current.source.itemsOf(envelopeOf(listReply)?.message);
       if (list) {
         latest.current.all = list;

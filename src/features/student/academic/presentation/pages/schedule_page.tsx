@@ -8,7 +8,7 @@ import { ApiService, envelopeOf } from '../../../../../core/services/api_service
 import { readStudentContext } from '../../../../../core/services/student_context.ts';
 import { userMessage } from '../../../../../core/services/app_exception.ts';
 import { isRequestError } from '../../../../../core/services/request_error.ts';
-import { refusalMessage } from '../../../../../core/services/refusal_message.ts';
+import { refusalMessage } from '../../../../../core/services/server_refusal.ts';
 import { LoadFailureView } from '../../../../../core/widgets/load_failure_view.tsx';
 import type { ScheduleModel } from '../../data/models/schedule_model.ts';
 import { DAY_KEYS, DAY_LABELS, cardColors, lessonsOfDay, scheduleListOf, schedulesFromJson, todayKey, type DayKey } from '../../data/schedule/week.ts';

@@ -6,7 +6,7 @@ import { useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { platform } from '../../../../../core/platform/index.ts';
 import { LoginKeys } from '../../../../../core/services/student_context.ts';
-import { missingLogin } from '../../../../../core/services/refused_reply.ts';
+import { missingLogin } from '../../../../../core/services/server_refusal.ts';
 import { listView, useListFailure } from '../../../../../core/hooks/use_list_failure.ts';
 import { LoadFailureView } from '../../../../../core/widgets/load_failure_view.tsx';
 import { formatDate } from '../../../../../core/utils/dates.ts';

@@ -7,7 +7,7 @@ import { SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
 import { appNavigator } from '../../../../../core/navigation/index.ts';
 import { standInServer } from '../../../../../test/stand_in_server.ts';
 import { LibraryService } from '../../services/library_service.ts';
-import { MISSING_LOGIN_TEXT } from '../../../../../core/services/refused_reply.ts';
+import { MISSING_LOGIN_TEXT } from '../../../../../core/services/server_refusal.ts';
 import { LibraryListPage } from './library_list_page.tsx';
 
 // Ionic pages render slowly in jsdom on a busy machine; the default five seconds are too few.

@@ -9,7 +9,7 @@ import { envelopeOf } from '../../../../../core/services/api_service.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { LoadFailureView } from '../../../../../core/widgets/load_failure_view.tsx';
 import { listView, useListFailure } from '../../../../../core/hooks/use_list_failure.ts';
-import { missingLogin, refusalOf } from '../../../../../core/services/refused_reply.ts';
+import { missingLogin, refusedReplyError } from '../../../../../core/services/server_refusal.ts';
 import { isJsonObject } from '../../../../../core/utils/json_reader.ts';
 import { BookCategoryModel, BookModel, type BookType } from '../../data/models/book_model.ts';
 import { LibraryService } from '../../services/library_service.ts';
@@ -110,7 +110,7 @@ export function LibraryListPage() {
       try {
         const reply = await LibraryService.instance.getBooks(school, token, keyword, type, category);
         const envelope = envelopeOf(reply);
-        if (envelope?.success !== true) throw refusalOf(reply.data);
+        if (envelope?.success !== true) throw refusedReplyError(reply.data);
         const list = listIn(envelope.message, 'books').map((item) => BookModel.fromJson(item));
         if (mounted() && request === latestRequest.current) {
           setBooks(list.sort(byIdDescending));

@@ -13,7 +13,7 @@ import { showSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
 import { LoadFailureView } from '../../../../../core/widgets/load_failure_view.tsx';
 import { userMessage } from '../../../../../core/services/app_exception.ts';
 import { isRequestError } from '../../../../../core/services/request_error.ts';
-import { refusalMessage } from '../../../../../core/services/refusal_message.ts';
+import { refusalMessage } from '../../../../../core/services/server_refusal.ts';
 import { LiteracyModel } from '../../data/models/literacy_model.ts';
 import { LiteracyAppBar } from '../widgets/literacy_app_bar.tsx';
 import './literacy.css';

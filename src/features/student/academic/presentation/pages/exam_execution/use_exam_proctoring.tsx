@@ -12,7 +12,7 @@ import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { KioskModeService } from '../../../../../../core/services/kiosk_mode_service.ts';
 import { DashboardService } from '../../../../../../core/services/dashboard_service.ts';
 import { useDialogStack } from './guard_dialog_stack.tsx';
-import { throwIfRefused } from './server_refusal.ts';
+import { throwIfRefused } from '../../../../../../core/services/server_refusal.ts';
 import { errorMessage } from '../../../../../../core/services/app_exception.ts';
 import {
   KioskExplanationDialog,
