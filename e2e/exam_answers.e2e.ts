@@ -29,7 +29,8 @@ async function next(app: AppHandle): Promise<void> {
   await app.top().getByRole('button', { name: 'Lanjut' }).click();
 }
 
-test('each question type is answered in the exam, every change is sent, and the finished exam moves on the list', async ({ app }) => {
+/** Signs in, watches the snack bars, and opens the database exam from the dashboard's assessment list. */
+async function openDatabaseExam(app: AppHandle): Promise<void> {
   await app.loginAs();
   await watchSnackBars(app);
   await app.open();
@@ -37,6 +38,10 @@ test('each question type is answered in the exam, every change is sent, and the 
   await expect.poll(async () => (await app.preferences())['cached_assessment_list'] ?? '').toContain('exm-001');
   await home(app).getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Asesmen', exact: true }).click();
   await app.top().locator('.exam-card', { hasText: 'Basis Data' }).click();
+}
+
+test('each question type is answered in the exam, every change is sent, and the finished exam moves on the list', async ({ app }) => {
+  await openDatabaseExam(app);
 
   await expect(app.top().getByText('Bagian A: Pilihan Ganda').first()).toBeVisible();
   await app.top().getByRole('button', { name: 'Mulai' }).click();
@@ -135,13 +140,7 @@ test('each question type is answered in the exam, every change is sent, and the 
 });
 
 test('a choice the phone cannot store is taken back with the failure shown, and the next one goes through', async ({ app }) => {
-  await app.loginAs();
-  await watchSnackBars(app);
-  await app.open();
-  await expect(home(app).getByText('Rizky Pratama')).toBeVisible();
-  await expect.poll(async () => (await app.preferences())['cached_assessment_list'] ?? '').toContain('exm-001');
-  await home(app).getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Asesmen', exact: true }).click();
-  await app.top().locator('.exam-card', { hasText: 'Basis Data' }).click();
+  await openDatabaseExam(app);
   await app.top().getByRole('button', { name: 'Mulai' }).click();
   await app.top().getByRole('alertdialog', { name: 'Mode Ujian' }).getByRole('button', { name: 'Mengerti' }).click();
 
