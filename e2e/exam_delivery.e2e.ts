@@ -5,7 +5,7 @@
  */
 import { test, expect, type AppHandle } from './fixtures.ts';
 import { SCHOOL_ID } from '../dev/seed/accounts.ts';
-import { home, nav, openList, passPinning, sheet, shot, snack, snackShows } from './exam_steps.ts';
+import { nav, openList, passPinning, reopenApp, sheet, shot, snack, snackShows } from './exam_steps.ts';
 
 const area = (app: AppHandle) => app.top().locator('.exam-answer-area');
 const answerPath = (exam: string) => `/student/exam/${SCHOOL_ID}/${exam}`;
@@ -22,14 +22,6 @@ async function storedAnswer(app: AppHandle, question: string, exam = 'exm-001'):
   return text === undefined ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
-/** Closes the app and starts it again, back on the assessment list. */
-async function reopenApp(app: AppHandle): Promise<void> {
-  await app.page.reload();
-  await app.passSplash();
-  await expect(home(app).getByText('Rizky Pratama')).toBeVisible();
-  await home(app).getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Asesmen', exact: true }).click();
-  await expect(app.top().getByText('Daftar Asesmen')).toBeVisible();
-}
 
 async function openExam(app: AppHandle, subject: string, intro: string): Promise<void> {
   await app.top().locator('.exam-card', { hasText: subject }).click();

@@ -1,7 +1,7 @@
 /** Taking an exam: open it from the assessment list, answer, move by the question sheet, finish by hand and at time-up. */
 import { test, expect, type AppHandle } from './fixtures.ts';
 import { SCHOOL_ID } from '../dev/seed/accounts.ts';
-import { home, nav, openList, passPinning, sheet, shot, snack, snackShows } from './exam_steps.ts';
+import { nav, openList, passPinning, reopenApp, sheet, shot, snack, snackShows } from './exam_steps.ts';
 
 const sectionsPath = `/student/exam/v2/section/${SCHOOL_ID}/exm-001`;
 
@@ -131,14 +131,6 @@ test('a failed load shows the failure dialog over the error view; "Kembali ke Da
   await expect(app.top().getByRole('heading', { name: 'Bagian A: Pilihan Ganda' })).toBeVisible();
 });
 
-/** Leaves the exam the way a student can: by closing the app. The dashboard shows again after the splash. */
-async function reopenApp(app: AppHandle): Promise<void> {
-  await app.page.reload();
-  await app.passSplash();
-  await expect(home(app).getByText('Rizky Pratama')).toBeVisible();
-  await home(app).getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Asesmen', exact: true }).click();
-  await expect(app.top().getByText('Daftar Asesmen')).toBeVisible();
-}
 
 test('a reopened exam shows its stored answers again', async ({ app }) => {
   await openList(app);

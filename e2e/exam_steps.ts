@@ -51,3 +51,12 @@ export async function passPinning(app: AppHandle): Promise<void> {
     await expect(first).toBeVisible({ timeout: 200 });
   }).toPass();
 }
+
+/** Leaves the exam the way a student can, by closing the app, and comes back to the assessment list. */
+export async function reopenApp(app: AppHandle): Promise<void> {
+  await app.page.reload();
+  await app.passSplash();
+  await expect(home(app).getByText('Rizky Pratama')).toBeVisible();
+  await home(app).getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Asesmen', exact: true }).click();
+  await expect(app.top().getByText('Daftar Asesmen')).toBeVisible();
+}
