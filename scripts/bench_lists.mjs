@@ -8,7 +8,9 @@
 // With --profile, a CPU profile is taken while each list opens and while it scrolls, and the
 // functions that took the longest busy stretch of each are printed (inclusive and self time).
 //
-// Goal: no task over 200 ms while a list opens, none over 50 ms while it scrolls.
+// Goal: no task over 200 ms while a list opens, none over 50 ms while it scrolls. The opening's
+// figure is also split: the task that handles the tap (which draws the new page, as for any page)
+// and the longest task after it (reading the reply, drawing and caching the list).
 import { longTasks, ms, option, startBench, stats } from './bench_lib.mjs';
 
 const ITEMS = Number(option('items', '5000'));
@@ -16,6 +18,8 @@ const runs = Number(option('runs', '1'));
 const only = option('only', '');
 const profiling = process.argv.includes('--profile');
 const tracing = process.argv.includes('--trace');
+// With --shots DIR, each list is photographed once it is drawn (to compare the look of its rows).
+const shots = option('shots', '');
 
 /** `count` copies of `base`, each with its own identifier and title, newest first. */
 function copies(base, count, make) {
@@ -106,18 +110,23 @@ async function printProfile(cdp, label) {
   const idle = (id) => byId.get(id).callFrame.functionName === '(idle)';
   // A sample stands for the time since the one before; the first one's time is the profiler's start.
   const delta = (i) => (i === 0 ? 0 : profile.timeDeltas[i]);
-  let best = { from: 0, to: -1, time: 0 };
+  const stretches = [];
   let from = 0;
   let time = 0;
-  for (let i = 0; i < profile.samples.length; i++) {
-    if (idle(profile.samples[i])) {
+  for (let i = 0; i <= profile.samples.length; i++) {
+    if (i === profile.samples.length || idle(profile.samples[i])) {
+      if (time > 0) stretches.push({ from, to: i - 1, time });
       from = i + 1;
       time = 0;
       continue;
     }
     time += delta(i);
-    if (time > best.time) best = { from, to: i, time };
   }
+  stretches.sort((a, b) => b.time - a.time);
+  for (const best of stretches.slice(0, 2)) printStretch(profile, byId, parent, delta, best, label);
+}
+
+function printStretch(profile, byId, parent, delta, best, label) {
   const name = (id) => {
     const f = byId.get(id).callFrame;
     const file = f.url ? f.url.split('/').pop() : '';
@@ -170,22 +179,30 @@ async function printTrace(cdp, label) {
       if (!nested) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
     }
     const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 10);
-    console.log(`    task ${ms(task.dur / 1000)}: ` + top.map(([n, t]) => `${n} ${Math.round(t / 1000)}`).join(', '));
+    const restyled = inside.filter((e) => e.name === 'UpdateLayoutTree').reduce((n, e) => n + (e.args?.elementCount ?? 0), 0);
+    console.log(`    task ${ms(task.dur / 1000)}: ` + top.map(([n, t]) => `${n} ${Math.round(t / 1000)}`).join(', ') + `; ${restyled} elements restyled`);
   }
 }
 
 const bench = await startBench();
 console.log(`${ITEMS} items per list, ${bench.dist} at ${bench.cpu}x CPU slow-down, ${runs} run(s); the machine may be shared`);
-console.log(`${'list'.padEnd(18)}${'open: longest task'.padStart(20)}${'scroll: longest task'.padStart(22)}${'items drawn'.padStart(13)}`);
+console.log(`${'list'.padEnd(18)}${'open: longest task'.padStart(20)}${'of it, the tap'.padStart(18)}${'after the tap'.padStart(18)}${'scroll: longest task'.padStart(22)}${'items drawn'.padStart(13)}`);
 
 for (const list of LISTS.filter((l) => !only || l.name === only)) {
   const opened = [];
+  const tapped = [];
+  const afterTap = [];
   const scrolled = [];
   let drawn = 0;
   for (let run = 0; run < runs; run++) {
     await fetch(bench.server.url + '/__dev/reset', { method: 'POST' });
     list.fill(bench.server.state.seed, bench.server.state);
     const { context, page, cdp } = await bench.phone({ secure: bench.studentLogin() });
+    // The moment of the tap that opens the list: the task that handles it draws the new page (the
+    // same for any page, whatever its list), and is told apart from the tasks of the list itself.
+    await context.addInitScript(() => {
+      document.addEventListener('click', () => (window.__tapAt ??= performance.now()), true);
+    });
     await page.goto(bench.server.url + '/');
     const top = page.locator('[data-nav-top="true"]');
     await top.locator('.dashboard-list').waitFor({ timeout: 60_000 });
@@ -205,10 +222,18 @@ for (const list of LISTS.filter((l) => !only || l.name === only)) {
       break;
     }
     await page.waitForTimeout(1000);
+    if (shots && run === 0) await page.screenshot({ path: `${shots}/${list.name.replace(/ /g, '_')}.png` });
     await printProfile(cdp, `${list.name}, opening`);
     await printTrace(cdp, `${list.name}, opening`);
     const afterOpen = await page.evaluate(() => performance.now());
     opened.push((await longTasks(page, before, afterOpen)).longest);
+    {
+      const tapAt = await page.evaluate(() => window.__tapAt ?? 0);
+      const tasks = (await page.evaluate(() => window.__longTasks)).filter((t) => t.start >= before && t.start <= afterOpen);
+      const isTap = (t) => t.start <= tapAt && tapAt <= t.start + t.duration;
+      tapped.push(tasks.filter(isTap).reduce((m, t) => Math.max(m, t.duration), 0));
+      afterTap.push(tasks.filter((t) => !isTap(t) && t.start > tapAt).reduce((m, t) => Math.max(m, t.duration), 0));
+    }
     drawn = await top.locator(list.item).count();
 
     // A fast fling, frame by frame: 120 px a frame (about 7,000 px/s at 60 frames a second).
@@ -234,6 +259,8 @@ for (const list of LISTS.filter((l) => !only || l.name === only)) {
   const o = stats(opened);
   const s = stats(scrolled);
   const figure = (x) => (runs > 1 ? `${Math.round(x.min)}/${Math.round(x.median)}/${Math.round(x.max)} ms` : ms(x.max));
-  console.log(`${list.name.padEnd(18)}${figure(o).padStart(20)}${figure(s).padStart(22)}${String(drawn).padStart(13)}`);
+  const t = stats(tapped);
+  const a = stats(afterTap);
+  console.log(`${list.name.padEnd(18)}${figure(o).padStart(20)}${figure(t).padStart(18)}${figure(a).padStart(18)}${figure(s).padStart(22)}${String(drawn).padStart(13)}`);
 }
 await bench.close();
