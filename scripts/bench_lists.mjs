@@ -31,6 +31,7 @@ const day = (i) => new Date(Date.UTC(2026, 0, 1) - i * 3_600_000).toISOString();
 const LISTS = [
   {
     name: 'notifications',
+    tab: true,
     fill: (seed, state) => {
       seed.notifications = copies(seed.notifications[0], ITEMS, (n, i) => ({ ...n, _id: `bench-n${i}`, title: `Pemberitahuan ${i}` }));
       state.scenario.notificationPageSize = ITEMS;
@@ -73,6 +74,7 @@ const LISTS = [
   },
   {
     name: 'study materials',
+    tab: true,
     fill: (seed) =>
       (seed.coursework.materials = copies(seed.coursework.materials[0], ITEMS, (m, i) => ({ ...m, _id: `bench-m${i}`, title: `Materi ${i}` }))),
     open: (page) => page.getByRole('tab', { name: 'Materi' }).click(),
@@ -206,8 +208,11 @@ for (const list of LISTS.filter((l) => !only || l.name === only)) {
     await page.goto(bench.server.url + '/');
     const top = page.locator('[data-nav-top="true"]');
     await top.locator('.dashboard-list').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1500);
+    // A tab of the main page loads its list with the main page, while the dashboard is shown: its
+    // opening is measured from the dashboard's first paint on. Any other list loads when tapped.
     const before = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(1500);
+    const tapStart = list.tab ? 0 : await page.evaluate(() => performance.now());
     await startProfile(cdp);
     await startTrace(cdp);
     await list.open(page);
@@ -226,10 +231,10 @@ for (const list of LISTS.filter((l) => !only || l.name === only)) {
     await printProfile(cdp, `${list.name}, opening`);
     await printTrace(cdp, `${list.name}, opening`);
     const afterOpen = await page.evaluate(() => performance.now());
-    opened.push((await longTasks(page, before, afterOpen)).longest);
+    opened.push((await longTasks(page, Math.max(before, tapStart), afterOpen)).longest);
     {
       const tapAt = await page.evaluate(() => window.__tapAt ?? 0);
-      const tasks = (await page.evaluate(() => window.__longTasks)).filter((t) => t.start >= before && t.start <= afterOpen);
+      const tasks = (await page.evaluate(() => window.__longTasks)).filter((t) => t.start >= Math.max(before, tapStart) && t.start <= afterOpen);
       const isTap = (t) => t.start <= tapAt && tapAt <= t.start + t.duration;
       tapped.push(tasks.filter(isTap).reduce((m, t) => Math.max(m, t.duration), 0));
       afterTap.push(tasks.filter((t) => !isTap(t) && t.start > tapAt).reduce((m, t) => Math.max(m, t.duration), 0));
