@@ -1,24 +1,76 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator } from './navigator.ts';
 import { RouteContext } from './route_context.ts';
 import { platform } from '../platform/index.ts';
 import type { RouteEntry } from './navigator.ts';
 import './navigator.css';
 
-function Route({ entry, isTop, isFirst }: { entry: RouteEntry; isTop: boolean; isFirst: boolean }) {
+interface RouteProps {
+  entry: RouteEntry;
+  isTop: boolean;
+  isFirst: boolean;
+  leaving: boolean;
+  leavingUnder: boolean;
+}
+
+/**
+ * Runs `cover` in a task after the frame that first draws the page pushed over this one: on the
+ * next animation frame, or when the pushed page's entering animation is under way, whichever
+ * comes first (animation frames stand still under a test's paused clock; CSS animations do not).
+ */
+function afterPushedPageDrawn(route: HTMLElement, cover: () => void): () => void {
+  let done = false;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    if (!done) cover();
+    done = true;
+  };
+  const later = () => channel.port2.postMessage(null);
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : undefined;
+  const stack = route.parentElement;
+  const onAnimation = (event: Event) => {
+    const target = event.target as HTMLElement;
+    if (target !== route && target.parentElement === stack) later();
+  };
+  stack?.addEventListener('animationstart', onAnimation);
+  stack?.addEventListener('animationend', onAnimation);
+  return () => {
+    done = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    stack?.removeEventListener('animationstart', onAnimation);
+    stack?.removeEventListener('animationend', onAnimation);
+    channel.port1.close();
+  };
+}
+
+function Route({ entry, isTop, isFirst, leaving, leavingUnder }: RouteProps) {
   const info = useMemo(() => ({ id: entry.id, isTop }), [entry.id, isTop]);
+  const element = useRef<HTMLDivElement>(null);
+  // A page that a push covers is hidden (and made inert) a task after the pushed page's first
+  // frame, so that restyling the whole covered page is not part of the work that draws the new
+  // one. A page that is uncovered again shows at once.
+  const covering = !isTop && !leaving;
+  const [covered, setCovered] = useState(covering);
+  if (!covering && covered) setCovered(false);
+  useLayoutEffect(() => {
+    if (!covering || covered || !element.current) return undefined;
+    return afterPushedPageDrawn(element.current, () => setCovered(true));
+  }, [covering, covered]);
+  const hidden = leaving || (covering && covered);
+
   const classes = ['ion-page', 'nav-route'];
-  if (entry.leaving) classes.push(entry.leavingUnder ? 'nav-leaving-under' : 'nav-leaving');
+  if (leaving) classes.push(leavingUnder ? 'nav-leaving-under' : 'nav-leaving');
   else if (!isFirst) classes.push('nav-entering');
-  if (!isTop && !entry.leaving) classes.push('nav-covered');
+  if (covering && covered) classes.push('nav-covered');
   return (
     <RouteContext.Provider value={info}>
       <div
+        ref={element}
         className={classes.join(' ')}
         data-nav-id={entry.id}
         data-nav-top={isTop ? 'true' : undefined}
-        aria-hidden={isTop ? undefined : true}
-        inert={!isTop}
+        aria-hidden={hidden ? true : undefined}
+        inert={hidden}
       >
         {entry.element}
       </div>
@@ -26,11 +78,44 @@ function Route({ entry, isTop, isFirst }: { entry: RouteEntry; isTop: boolean; i
   );
 }
 
-/** Draws the stack; the top route is the one the student sees and touches. */
+/**
+ * What the stack looks like at one moment. Routes are mutated in place when they leave, so the
+ * view draws from a copy taken when the navigator changed, not from the live entries.
+ */
+interface StackSnapshot {
+  version: number;
+  routes: readonly { entry: RouteEntry; leaving: boolean; leavingUnder: boolean }[];
+  topId: number | undefined;
+}
+
+function takeSnapshot(): StackSnapshot {
+  return {
+    version: appNavigator.getVersion(),
+    routes: appNavigator.routes().map((entry) => ({ entry, leaving: entry.leaving, leavingUnder: entry.leavingUnder })),
+    topId: appNavigator.top()?.id,
+  };
+}
+
+/**
+ * Draws the stack; the top route is the one the student sees and touches.
+ *
+ * A change of the stack is drawn in a transition: a newly pushed page renders in slices that let
+ * the browser breathe between them (a tap's task stays short whatever the page), and it is shown
+ * once it is drawn whole.
+ */
 export function NavigatorView() {
-  useSyncExternalStore(appNavigator.subscribe, appNavigator.getVersion);
-  const routes = appNavigator.routes();
-  const top = appNavigator.top();
+  const [stack, setStack] = useState(takeSnapshot);
+
+  useEffect(() => {
+    const update = () => {
+      const next = takeSnapshot();
+      startTransition(() => setStack(next));
+    };
+    const unsubscribe = appNavigator.subscribe(update);
+    // The stack may have changed between the first render and this subscription.
+    setStack((drawn) => (drawn.version === appNavigator.getVersion() ? drawn : takeSnapshot()));
+    return unsubscribe;
+  }, []);
 
   useEffect(() => {
     // The Android Back key (Ionic turns the platform's event into ionBackButton; overlays
@@ -45,10 +130,18 @@ export function NavigatorView() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
 
+  const { routes, topId } = stack;
   return (
     <div className="nav-stack">
-      {routes.map((entry, index) => (
-        <Route key={entry.id} entry={entry} isTop={entry === top} isFirst={index === 0 && routes.length === 1} />
+      {routes.map(({ entry, leaving, leavingUnder }, index) => (
+        <Route
+          key={entry.id}
+          entry={entry}
+          isTop={entry.id === topId}
+          isFirst={index === 0 && routes.length === 1}
+          leaving={leaving}
+          leavingUnder={leavingUnder}
+        />
       ))}
     </div>
   );
