@@ -3,8 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from './navigator.ts';
 import { NavigatorView } from './navigator_view.tsx';
 
-/** Lets the cover that follows a push's first frame happen. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** Lets the page below a push be covered (where no entering animation runs, that takes a moment). */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
 
 const route = (text: string) => screen.getByText(text).closest<HTMLElement>('.nav-route')!;
 
@@ -16,9 +16,11 @@ function expectUncovered(el: HTMLElement) {
 
 describe('NavigatorView', () => {
   afterEach(() => {
-    appNavigator.exitDurationMs = 220;
-    appNavigator.setRoot(() => null);
-    appNavigator.reset();
+    act(() => {
+      appNavigator.exitDurationMs = 220;
+      appNavigator.setRoot(() => null);
+      appNavigator.reset();
+    });
   });
 
   it('shows a pushed page on top, covers the page below, and uncovers it on pop with the result', async () => {
@@ -41,7 +43,7 @@ describe('NavigatorView', () => {
     expect(route('dasbor')).toHaveClass('nav-covered');
     expectUncovered(route('detail'));
 
-    act(() => {
+    await act(async () => {
       appNavigator.pop('selesai');
     });
     await expect(result).resolves.toBe('selesai');
@@ -56,7 +58,7 @@ describe('NavigatorView', () => {
     appNavigator.setRoot(() => <p>dasbor</p>);
     appNavigator.reset();
     render(<NavigatorView />);
-    act(() => {
+    await act(async () => {
       void appNavigator.push(<p>detail</p>);
       appNavigator.pop();
     });

@@ -13,48 +13,48 @@ interface RouteProps {
   leavingUnder: boolean;
 }
 
+/** How long after a push the page below is covered at the latest (its entering animation takes 280 ms). */
+const COVER_AT_LATEST_MS = 400;
+
 /**
- * Runs `cover` in a task after the frame that first draws the page pushed over this one: on the
- * next animation frame, or when the pushed page's entering animation is under way, whichever
- * comes first (animation frames stand still under a test's paused clock; CSS animations do not).
+ * Runs `cover` once the page pushed over `route` has finished entering: when its entering
+ * animation ends (CSS animations run under a test's paused clock too), or after
+ * `COVER_AT_LATEST_MS` where no animation runs.
  */
-function afterPushedPageDrawn(route: HTMLElement, cover: () => void): () => void {
+function whenPushedPageEntered(route: HTMLElement, cover: () => void): () => void {
+  const stack = route.parentElement;
   let done = false;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
+  const finish = () => {
     if (!done) cover();
     done = true;
   };
-  const later = () => channel.port2.postMessage(null);
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : undefined;
-  const stack = route.parentElement;
   const onAnimation = (event: Event) => {
     const target = event.target as HTMLElement;
-    if (target !== route && target.parentElement === stack) later();
+    if (target !== route && target.parentElement === stack && target.classList.contains('nav-entering')) finish();
   };
-  stack?.addEventListener('animationstart', onAnimation);
+  const timer = setTimeout(finish, COVER_AT_LATEST_MS);
   stack?.addEventListener('animationend', onAnimation);
+  stack?.addEventListener('animationcancel', onAnimation);
   return () => {
     done = true;
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    stack?.removeEventListener('animationstart', onAnimation);
+    clearTimeout(timer);
     stack?.removeEventListener('animationend', onAnimation);
-    channel.port1.close();
+    stack?.removeEventListener('animationcancel', onAnimation);
   };
 }
 
 function Route({ entry, isTop, isFirst, leaving, leavingUnder }: RouteProps) {
   const info = useMemo(() => ({ id: entry.id, isTop }), [entry.id, isTop]);
   const element = useRef<HTMLDivElement>(null);
-  // A page that a push covers is hidden (and made inert) a task after the pushed page's first
-  // frame, so that restyling the whole covered page is not part of the work that draws the new
-  // one. A page that is uncovered again shows at once.
+  // A page that a push covers stays drawn under the entering page until it has entered; then it
+  // is hidden from sight, touch and screen readers in one cheap step (its contents are skipped,
+  // not restyled: see .nav-covered). A page that is uncovered again shows at once.
   const covering = !isTop && !leaving;
   const [covered, setCovered] = useState(covering);
   if (!covering && covered) setCovered(false);
   useLayoutEffect(() => {
     if (!covering || covered || !element.current) return undefined;
-    return afterPushedPageDrawn(element.current, () => setCovered(true));
+    return whenPushedPageEntered(element.current, () => setCovered(true));
   }, [covering, covered]);
   const hidden = leaving || (covering && covered);
 
