@@ -15,40 +15,25 @@ const runs = Number(option('runs', '5'));
 const bench = await startBench();
 console.log(`start-up of ${bench.dist} at ${bench.cpu}x CPU slow-down, ${runs} runs`);
 
-/** Page time (ms after navigation start) at which `selector` is first in the page. */
-async function seen(page, selector, timeout = 30_000) {
-  return page.evaluate(
-    ({ selector, timeout }) =>
-      new Promise((resolve, reject) => {
-        const found = () => document.querySelector(selector);
-        if (found()) return resolve(performance.now());
-        const observer = new MutationObserver(() => {
-          if (!found()) return;
-          observer.disconnect();
-          resolve(performance.now());
-        });
-        observer.observe(document, { childList: true, subtree: true });
-        setTimeout(() => reject(new Error('not seen: ' + selector)), timeout);
-      }),
-    { selector, timeout },
-  );
-}
-
 /** Watches from the first script on, so that nothing drawn before the evaluate is missed. */
-// A selector counts as drawn at the end of the frame that first holds it (its animation frame,
-// then the task after its paint). The splash's 3-second timer notes when it runs.
+// A selector counts as drawn at the end of the first frame in which an element it matches is
+// visible (checked in each animation frame, noted in the task after that frame's paint): a page
+// that is in the document but still out of sight does not count. The splash's 3-second timer
+// notes when it runs.
 async function marks(page, selectors) {
   await page.addInitScript((list) => {
     window.__seen = {};
     const pending = new Set();
+    const visible = (s) => [...document.querySelectorAll(s)].some((e) => e.checkVisibility());
     const check = () => {
       for (const s of list) {
-        if (s in window.__seen || pending.has(s) || !document.querySelector(s)) continue;
+        if (s in window.__seen || pending.has(s) || !visible(s)) continue;
         pending.add(s);
-        requestAnimationFrame(() => setTimeout(() => (window.__seen[s] = performance.now()), 0));
+        setTimeout(() => (window.__seen[s] = performance.now()), 0);
       }
+      if (pending.size < list.length) requestAnimationFrame(check);
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    requestAnimationFrame(check);
     const setTimer = window.setTimeout;
     window.setTimeout = (fn, ms, ...rest) =>
       ms === 3000 && typeof fn === 'function'
@@ -91,7 +76,7 @@ for (let run = 0; run < runs; run++) {
   {
     const { context, page } = await bench.phone({ secure: bench.studentLogin() });
     await page.goto(bench.server.url + '/');
-    await seen(page, DASHBOARD);
+    await page.waitForSelector(DASHBOARD, { state: 'visible', timeout: 30_000 });
     // Wait for the dashboard's cache to be written, then open the app again with the server down.
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('dashboard')), null, { timeout: 30_000 });
     await page.waitForTimeout(500);

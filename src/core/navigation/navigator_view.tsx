@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Activity, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { appNavigator } from './navigator.ts';
 import { RouteContext } from './route_context.ts';
 import { platform } from '../platform/index.ts';
@@ -9,20 +9,24 @@ function Route({ entry, isTop, isFirst }: { entry: RouteEntry; isTop: boolean; i
   const info = useMemo(() => ({ id: entry.id, isTop }), [entry.id, isTop]);
   const classes = ['ion-page', 'nav-route'];
   if (entry.leaving) classes.push(entry.leavingUnder ? 'nav-leaving-under' : 'nav-leaving');
-  else if (!isFirst) classes.push('nav-entering');
-  if (!isTop && !entry.leaving) classes.push('nav-covered');
+  else if (!isFirst && !entry.prepared) classes.push('nav-entering');
+  if (!isTop && !entry.leaving && !entry.prepared) classes.push('nav-covered');
+  // A prepared route is drawn out of sight (display: none) and its effects wait until it is shown,
+  // so showing it costs one commit instead of building the whole page.
   return (
-    <RouteContext.Provider value={info}>
-      <div
-        className={classes.join(' ')}
-        data-nav-id={entry.id}
-        data-nav-top={isTop ? 'true' : undefined}
-        aria-hidden={isTop ? undefined : true}
-        inert={!isTop}
-      >
-        {entry.element}
-      </div>
-    </RouteContext.Provider>
+    <Activity mode={entry.prepared ? 'hidden' : 'visible'}>
+      <RouteContext.Provider value={info}>
+        <div
+          className={classes.join(' ')}
+          data-nav-id={entry.id}
+          data-nav-top={isTop ? 'true' : undefined}
+          aria-hidden={isTop ? undefined : true}
+          inert={!isTop}
+        >
+          {entry.element}
+        </div>
+      </RouteContext.Provider>
+    </Activity>
   );
 }
 
@@ -31,6 +35,7 @@ export function NavigatorView() {
   useSyncExternalStore(appNavigator.subscribe, appNavigator.getVersion);
   const routes = appNavigator.routes();
   const top = appNavigator.top();
+  const shown = routes.filter((entry) => !entry.prepared);
 
   useEffect(() => {
     // The Android Back key (Ionic turns the platform's event into ionBackButton; overlays
@@ -47,8 +52,8 @@ export function NavigatorView() {
 
   return (
     <div className="nav-stack">
-      {routes.map((entry, index) => (
-        <Route key={entry.id} entry={entry} isTop={entry === top} isFirst={index === 0 && routes.length === 1} />
+      {routes.map((entry) => (
+        <Route key={entry.id} entry={entry} isTop={entry === top} isFirst={shown.length === 1 && entry === shown[0]} />
       ))}
     </div>
   );

@@ -23,7 +23,7 @@ import { ModernMenuGrid, type ModernMenuItem } from '../widgets/modern_menu_grid
 import { FloatingGeometricBackground } from '../widgets/floating_geometric_background.tsx';
 import { NewsSection } from '../widgets/news_carousel.tsx';
 import { SessionExpiredBanner } from '../widgets/session_expired_banner.tsx';
-import { StudentDashboardState } from './student_dashboard_state.ts';
+import { StudentDashboardState, takeDashboardCacheAhead } from './student_dashboard_state.ts';
 import { dashboardBackend } from '../../data/dashboard_backend.ts';
 import '../widgets/dashboard.css';
 
@@ -60,13 +60,15 @@ const MENU_PAGES: readonly AppPageName[] = [
   'LiteracyListPage',
 ];
 
+export { readDashboardCacheAhead } from './student_dashboard_state.ts';
+
 const open = (page: React.ReactNode) => () => void appNavigator.push(page);
 
 /** The home tab: header, today's attendance, the menu and the school's news. */
 export function StudentDashboardPage() {
   const isMounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new StudentDashboardState(isMounted, redraw, dashboardBackend()));
+  const [state] = useState(() => new StudentDashboardState(isMounted, redraw, dashboardBackend(), takeDashboardCacheAhead()));
 
   useEffect(() => {
     void state.loadDashboardDataWithCache();
