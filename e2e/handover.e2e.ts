@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { DEMO_PASSWORD } from '../dev/seed/accounts.ts';
 import type { Page } from '@playwright/test';
 
 // The page the splash opens is drawn out of sight during its 3-second hold; the routing then only
@@ -109,4 +110,51 @@ test('a login that ends during the hold: the routing opens the login page, and t
   await expect(page.locator('.main-page')).toHaveCount(0);
   expect(app.requests({ path: '/me' })).toEqual([]);
   expect(app.requests({ path: /validate-token/ })).toEqual([]);
+});
+
+test("a copy read ahead for a drawing that never came is not shown to the next student's dashboard", async ({ app, page }) => {
+  // The previous student's dashboard is cached; the profile tab's code is held back, so the
+  // splash has read that copy ahead but has not drawn the main page when its 3 seconds are up.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__owner')) return;
+    localStorage.setItem('CapacitorStorage.cache_owner', 'the-previous-student');
+    sessionStorage.setItem('__owner', '1');
+  });
+  await seedDashboardCache(page, Date.now());
+  await page.addInitScript(() => {
+    const w = window as unknown as { __previousShown: boolean };
+    w.__previousShown = false;
+    new MutationObserver(() => {
+      const shown = document.querySelector('[data-nav-top="true"] .dashboard-list');
+      if (shown?.textContent?.includes('Dari Cache Siswa')) w.__previousShown = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route(/\/assets\/profile_page-[\w-]+\.js$/, async (route) => {
+    held++;
+    await released;
+    await route.continue();
+  });
+  await app.loginAs();
+  await app.open({ skipSplash: false, pausedClock: true });
+  await expect.poll(() => held).toBeGreaterThan(0);
+  await page.evaluate(() => localStorage.removeItem('capacitor-storage_auth_token'));
+  await page.clock.fastForward(3100);
+  await page.clock.resume();
+  release();
+
+  // Another student signs in on this phone: the previous one's caches go, and so does the copy.
+  const student = app.server.state.seed.users.find((u) => u.email === 'siswa@tavoren.test')!;
+  await app.top().getByRole('textbox', { name: 'Email' }).fill(student.email);
+  await app.top().locator('ion-checkbox').click();
+  await app.top().getByRole('button', { name: 'Lanjutkan' }).click();
+  await app.top().locator('#login-password input').fill(DEMO_PASSWORD);
+  await app.top().getByRole('button', { name: 'Masuk' }).click();
+  const home = app.top().locator('[data-tab="Beranda"]');
+  await expect(home.getByText(student.name)).toBeVisible();
+  await expect(home).not.toContainText('Dari Cache Siswa');
+  expect(await page.evaluate(() => (window as unknown as { __previousShown: boolean }).__previousShown)).toBe(false);
+  expect((await app.preferences()).cache_dashboard_stats ?? '').not.toContain('Dari Cache Siswa');
 });

@@ -65,6 +65,11 @@ export class AppNavigator {
     return this.entries.some((e) => e.id === id && !e.leaving && !e.prepared);
   }
 
+  /** Whether the route `id` is a drawing made ahead by `prepare` that is not shown yet. */
+  isPrepared(id: number): boolean {
+    return this.entries.some((e) => e.id === id && e.prepared);
+  }
+
   canPop(): boolean {
     return this.stack().length > 1;
   }

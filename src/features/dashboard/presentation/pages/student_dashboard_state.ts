@@ -32,7 +32,8 @@ let readAhead: CacheReadAhead | null = null;
 
 /**
  * Reads the cached copy before the page is drawn (while the splash holds), so that the page's
- * first frame is the cached dashboard. The next page made takes it; no other page sees it.
+ * first frame is the cached dashboard. The next page made takes it (and uses it only when that
+ * page is the one drawn ahead); no later page sees it.
  */
 export async function readDashboardCacheAhead(cache: Pick<CacheService, 'get'> = CacheService.instance): Promise<void> {
   try {
