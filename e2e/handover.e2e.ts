@@ -25,7 +25,7 @@ async function watchFirstFrame(page: Page, probes: Record<string, string>): Prom
       if (w.__firstFrame) w.__firstFrame.placeholderSeen ||= placeholderSeen;
       if (!top || top.querySelector('.splash-page') || w.__firstFrame) return;
       const shows = Object.entries(probes)
-        .filter(([, selector]) => [...top.querySelectorAll(selector)].some((e) => e.checkVisibility()))
+        .filter(([, selector]) => [...top.querySelectorAll(selector)].some((e) => e.checkVisibility({ visibilityProperty: true })))
         .map(([name]) => name);
       w.__firstFrame = { shows, text: (top as HTMLElement).innerText, placeholderSeen };
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-nav-top', 'class'] });

@@ -30,7 +30,7 @@ async function marks(page, selectors) {
   await page.addInitScript((list) => {
     window.__seen = {};
     const pending = new Set();
-    const visible = (s) => [...document.querySelectorAll(s)].some((e) => e.checkVisibility());
+    const visible = (s) => [...document.querySelectorAll(s)].some((e) => e.checkVisibility({ visibilityProperty: true }));
     const check = () => {
       for (const s of list) {
         if (s in window.__seen || pending.has(s) || !visible(s)) continue;

@@ -28,17 +28,21 @@ beforeEach(() => {
 
 afterEach(() => {
   appNavigator.exitDurationMs = 220;
-  appNavigator.reset();
+  act(() => appNavigator.reset());
 });
 
 describe('a route drawn ahead', () => {
   it('is drawn out of sight with no effect run and off the stack, then shown as drawn by replace', async () => {
     render(<NavigatorView />);
     const next = <Next label="Beranda" />;
-    act(() => appNavigator.prepare(next));
+    await act(async () => appNavigator.prepare(next));
 
-    // Drawn, but hidden, inert to the stack and the Back key, and nothing of it has started.
-    expect(screen.getByText('Beranda #1')).not.toBeVisible();
+    // Drawn and laid out (no display: none), but out of sight (the route's visibility: hidden,
+    // from navigator.css), off the stack and the Back key, and nothing of it has started.
+    const drawn = screen.getByText('Beranda #1');
+    expect(drawn.style.display).toBe('');
+    expect(drawn.closest('.nav-route')).toHaveClass('nav-prepared');
+    expect(drawn.closest('.nav-route')).toHaveAttribute('aria-hidden', 'true');
     expect(seen).toMatchObject({ made: 1, started: 0 });
     expect(appNavigator.stack()).toHaveLength(1);
     expect(appNavigator.top()?.element).toEqual(<h1>Splash</h1>);
@@ -48,6 +52,7 @@ describe('a route drawn ahead', () => {
     // replace with the same element shows that drawing: not made again, its effects start now.
     await act(async () => void appNavigator.replace(next));
     expect(screen.getByText('Beranda #1')).toBeVisible();
+    expect(screen.getByText('Beranda #1').closest('.nav-route')).not.toHaveClass('nav-prepared');
     expect(seen).toMatchObject({ made: 1, started: 1, mountedWhenStarted: [true] });
     expect(appNavigator.stack().map((e) => e.element)).toEqual([next]);
     expect(screen.queryByText('Splash')).toBeNull();
@@ -56,12 +61,12 @@ describe('a route drawn ahead', () => {
   it('a drawing that is discarded, or replaced by another element, is never shown or started', async () => {
     render(<NavigatorView />);
     const ahead = <Next label="Masuk" />;
-    act(() => appNavigator.prepare(ahead));
+    await act(async () => appNavigator.prepare(ahead));
     act(() => appNavigator.discard(ahead));
     expect(screen.queryByText(/Masuk/)).toBeNull();
 
     const again = <Next label="Masuk" />;
-    act(() => appNavigator.prepare(again));
+    await act(async () => appNavigator.prepare(again));
     // Another element of the same page is a page of its own: it is made afresh.
     await act(async () => void appNavigator.replace(<Next label="Masuk" />));
     expect(screen.getByText('Masuk #3')).toBeVisible();
