@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Activity, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator } from './navigator.ts';
 import { RouteContext } from './route_context.ts';
 import { platform } from '../platform/index.ts';
@@ -11,6 +11,32 @@ interface RouteProps {
   isFirst: boolean;
   leaving: boolean;
   leavingUnder: boolean;
+  prepared: boolean;
+}
+
+/**
+ * React hides a prepared route's page with `display: none`, so showing it would still style and
+ * lay out the whole page in the hand-over's frame. While the route is prepared, that inline
+ * `display: none` is taken off again: the page is styled and laid out behind the top page, out of
+ * sight (`visibility: hidden`), and its effects still wait, so showing it only paints it.
+ */
+function useLaidOutWhilePrepared(prepared: boolean) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!prepared || !el) return undefined;
+    const unhide = () => {
+      for (const child of el.children) {
+        const style = (child as HTMLElement).style;
+        if (style?.display === 'none') style.removeProperty('display');
+      }
+    };
+    const observer = new MutationObserver(unhide);
+    observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+    unhide();
+    return () => observer.disconnect();
+  }, [prepared]);
+  return box;
 }
 
 /** How long after a push the page below is covered at the latest (its entering animation takes 280 ms). */
@@ -43,25 +69,27 @@ function whenPushedPageEntered(route: HTMLElement, cover: () => void): () => voi
   };
 }
 
-function Route({ entry, isTop, isFirst, leaving, leavingUnder }: RouteProps) {
+function Route({ entry, isTop, isFirst, leaving, leavingUnder, prepared }: RouteProps) {
   const info = useMemo(() => ({ id: entry.id, isTop }), [entry.id, isTop]);
-  const element = useRef<HTMLDivElement>(null);
+  const element = useLaidOutWhilePrepared(prepared);
   // A page that a push covers stays drawn under the entering page until it has entered; then it
   // is hidden from sight, touch and screen readers in one cheap step (its contents are skipped,
   // not restyled: see .nav-covered). A page that is uncovered again shows at once.
-  const covering = !isTop && !leaving;
+  const covering = !isTop && !leaving && !prepared;
   const [covered, setCovered] = useState(covering);
   if (!covering && covered) setCovered(false);
   useLayoutEffect(() => {
     if (!covering || covered || !element.current) return undefined;
     return whenPushedPageEntered(element.current, () => setCovered(true));
-  }, [covering, covered]);
-  const hidden = leaving || (covering && covered);
+  }, [covering, covered, element]);
+  const hidden = leaving || prepared || (covering && covered);
 
   const classes = ['ion-page', 'nav-route'];
   if (leaving) classes.push(leavingUnder ? 'nav-leaving-under' : 'nav-leaving');
+  else if (prepared) classes.push('nav-prepared');
   else if (!isFirst) classes.push('nav-entering');
   if (covering && covered) classes.push('nav-covered');
+  // A prepared route's effects wait (Activity) until `replace` shows it; see above for its box.
   return (
     <RouteContext.Provider value={info}>
       <div
@@ -72,7 +100,7 @@ function Route({ entry, isTop, isFirst, leaving, leavingUnder }: RouteProps) {
         aria-hidden={hidden ? true : undefined}
         inert={hidden}
       >
-        {entry.element}
+        <Activity mode={prepared ? 'hidden' : 'visible'}>{entry.element}</Activity>
       </div>
     </RouteContext.Provider>
   );
@@ -84,14 +112,16 @@ function Route({ entry, isTop, isFirst, leaving, leavingUnder }: RouteProps) {
  */
 interface StackSnapshot {
   version: number;
-  routes: readonly { entry: RouteEntry; leaving: boolean; leavingUnder: boolean }[];
+  routes: readonly { entry: RouteEntry; leaving: boolean; leavingUnder: boolean; prepared: boolean }[];
   topId: number | undefined;
 }
 
 function takeSnapshot(): StackSnapshot {
   return {
     version: appNavigator.getVersion(),
-    routes: appNavigator.routes().map((entry) => ({ entry, leaving: entry.leaving, leavingUnder: entry.leavingUnder })),
+    routes: appNavigator
+      .routes()
+      .map((entry) => ({ entry, leaving: entry.leaving, leavingUnder: entry.leavingUnder, prepared: entry.prepared })),
     topId: appNavigator.top()?.id,
   };
 }
@@ -101,19 +131,24 @@ function takeSnapshot(): StackSnapshot {
  *
  * A change of the stack is drawn in a transition: a newly pushed page renders in slices that let
  * the browser breathe between them (a tap's task stays short whatever the page), and it is shown
- * once it is drawn whole.
+ * once it is drawn whole. A page drawn ahead (`prepare`) is already drawn: showing it is drawn at
+ * once.
  */
 export function NavigatorView() {
   const [stack, setStack] = useState(takeSnapshot);
 
   useEffect(() => {
+    let drawn = takeSnapshot();
     const update = () => {
       const next = takeSnapshot();
-      startTransition(() => setStack(next));
+      const wasPrepared = drawn.routes.some((r) => r.prepared && r.entry.id === next.topId);
+      drawn = next;
+      if (wasPrepared) setStack(next);
+      else startTransition(() => setStack(next));
     };
     const unsubscribe = appNavigator.subscribe(update);
     // The stack may have changed between the first render and this subscription.
-    setStack((drawn) => (drawn.version === appNavigator.getVersion() ? drawn : takeSnapshot()));
+    setStack((first) => (first.version === drawn.version ? first : drawn));
     return unsubscribe;
   }, []);
 
@@ -131,16 +166,18 @@ export function NavigatorView() {
   }, []);
 
   const { routes, topId } = stack;
+  const shown = routes.filter((r) => !r.prepared);
   return (
     <div className="nav-stack">
-      {routes.map(({ entry, leaving, leavingUnder }, index) => (
+      {routes.map(({ entry, leaving, leavingUnder, prepared }) => (
         <Route
           key={entry.id}
           entry={entry}
           isTop={entry.id === topId}
-          isFirst={index === 0 && routes.length === 1}
+          isFirst={shown.length === 1 && shown[0].entry.id === entry.id}
           leaving={leaving}
           leavingUnder={leavingUnder}
+          prepared={prepared}
         />
       ))}
     </div>
