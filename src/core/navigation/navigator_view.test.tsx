@@ -4,7 +4,7 @@ import { appNavigator } from './navigator.ts';
 import { NavigatorView } from './navigator_view.tsx';
 
 /** Lets the page below a push be covered (where no entering animation runs, that takes a moment). */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 const route = (text: string) => screen.getByText(text).closest<HTMLElement>('.nav-route')!;
 

@@ -1,4 +1,4 @@
-import { Activity, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Activity, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { appNavigator } from './navigator.ts';
 import { RouteContext } from './route_context.ts';
 import { platform } from '../platform/index.ts';
@@ -9,9 +9,8 @@ interface RouteProps {
   entry: RouteEntry;
   isTop: boolean;
   isFirst: boolean;
-  leaving: boolean;
-  leavingUnder: boolean;
-  prepared: boolean;
+  /** Whether the page's contents are drawn in a deferred render (a page pushed after the start). */
+  drawLater: boolean;
 }
 
 /**
@@ -39,13 +38,13 @@ function useLaidOutWhilePrepared(prepared: boolean) {
   return box;
 }
 
-/** How long after a push the page below is covered at the latest (its entering animation takes 280 ms). */
-const COVER_AT_LATEST_MS = 400;
+/** What a route holds until its contents are drawn. */
+const PENDING = Symbol('pending');
 
 /**
- * Runs `cover` once the page pushed over `route` has finished entering: when its entering
- * animation ends (CSS animations run under a test's paused clock too), or after
- * `COVER_AT_LATEST_MS` where no animation runs.
+ * Runs `cover` once the page pushed over `route` has finished entering, that is when its entering
+ * animation ends (CSS animations run under a test's paused clock too). Where the browser runs no
+ * CSS animations at all (the unit tests' DOM), in the next task.
  */
 function whenPushedPageEntered(route: HTMLElement, cover: () => void): () => void {
   const stack = route.parentElement;
@@ -58,7 +57,7 @@ function whenPushedPageEntered(route: HTMLElement, cover: () => void): () => voi
     const target = event.target as HTMLElement;
     if (target !== route && target.parentElement === stack && target.classList.contains('nav-entering')) finish();
   };
-  const timer = setTimeout(finish, COVER_AT_LATEST_MS);
+  const timer = typeof AnimationEvent === 'undefined' ? setTimeout(finish, 0) : undefined;
   stack?.addEventListener('animationend', onAnimation);
   stack?.addEventListener('animationcancel', onAnimation);
   return () => {
@@ -69,7 +68,11 @@ function whenPushedPageEntered(route: HTMLElement, cover: () => void): () => voi
   };
 }
 
-function Route({ entry, isTop, isFirst, leaving, leavingUnder, prepared }: RouteProps) {
+function Route({ entry, isTop, isFirst, drawLater }: RouteProps) {
+  const { leaving, leavingUnder, prepared } = entry;
+  // Until the deferred render has drawn the page, the route holds nothing (and is not seen).
+  const contents = useDeferredValue(entry.element, drawLater ? PENDING : entry.element);
+  const pending = contents === PENDING;
   const info = useMemo(() => ({ id: entry.id, isTop }), [entry.id, isTop]);
   const element = useLaidOutWhilePrepared(prepared);
   // A page that a push covers stays drawn under the entering page until it has entered; then it
@@ -87,6 +90,7 @@ function Route({ entry, isTop, isFirst, leaving, leavingUnder, prepared }: Route
   const classes = ['ion-page', 'nav-route'];
   if (leaving) classes.push(leavingUnder ? 'nav-leaving-under' : 'nav-leaving');
   else if (prepared) classes.push('nav-prepared');
+  else if (pending) classes.push('nav-pending');
   else if (!isFirst) classes.push('nav-entering');
   if (covering && covered) classes.push('nav-covered');
   // A prepared route's effects wait (Activity) until `replace` shows it; see above for its box.
@@ -100,57 +104,30 @@ function Route({ entry, isTop, isFirst, leaving, leavingUnder, prepared }: Route
         aria-hidden={hidden ? true : undefined}
         inert={hidden}
       >
-        <Activity mode={prepared ? 'hidden' : 'visible'}>{entry.element}</Activity>
+        <Activity mode={prepared ? 'hidden' : 'visible'}>{pending ? null : contents}</Activity>
       </div>
     </RouteContext.Provider>
   );
 }
 
 /**
- * What the stack looks like at one moment. Routes are mutated in place when they leave, so the
- * view draws from a copy taken when the navigator changed, not from the live entries.
- */
-interface StackSnapshot {
-  version: number;
-  routes: readonly { entry: RouteEntry; leaving: boolean; leavingUnder: boolean; prepared: boolean }[];
-  topId: number | undefined;
-}
-
-function takeSnapshot(): StackSnapshot {
-  return {
-    version: appNavigator.getVersion(),
-    routes: appNavigator
-      .routes()
-      .map((entry) => ({ entry, leaving: entry.leaving, leavingUnder: entry.leavingUnder, prepared: entry.prepared })),
-    topId: appNavigator.top()?.id,
-  };
-}
-
-/**
  * Draws the stack; the top route is the one the student sees and touches.
  *
- * A change of the stack is drawn in a transition: a newly pushed page renders in slices that let
- * the browser breathe between them (a tap's task stays short whatever the page), and it is shown
- * once it is drawn whole. A page drawn ahead (`prepare`) is already drawn: showing it is drawn at
- * once.
+ * A change of the stack is drawn at once, but a newly pushed page's contents are drawn in a
+ * deferred render that React does in slices, letting the browser breathe between them: the tap's
+ * own task stays short whatever the page. The new route takes the top at once (an empty, unseen
+ * box that takes the touches), and enters once its contents are drawn whole.
  */
 export function NavigatorView() {
-  const [stack, setStack] = useState(takeSnapshot);
-
-  useEffect(() => {
-    let drawn = takeSnapshot();
-    const update = () => {
-      const next = takeSnapshot();
-      const wasPrepared = drawn.routes.some((r) => r.prepared && r.entry.id === next.topId);
-      drawn = next;
-      if (wasPrepared) setStack(next);
-      else startTransition(() => setStack(next));
-    };
-    const unsubscribe = appNavigator.subscribe(update);
-    // The stack may have changed between the first render and this subscription.
-    setStack((first) => (first.version === drawn.version ? first : drawn));
-    return unsubscribe;
-  }, []);
+  useSyncExternalStore(appNavigator.subscribe, appNavigator.getVersion);
+  const routes = appNavigator.routes();
+  const top = appNavigator.top();
+  const shown = routes.filter((entry) => !entry.prepared);
+  // A pushed page is drawn later. The routes there when the view first appears are drawn at once,
+  // and so is a page that takes the place of others (replace, push-and-remove-all): the pages it
+  // removes go at once, and nothing would be left to see while it is drawn.
+  const [initial] = useState(() => new Set(routes.map((entry) => entry.id)));
+  const replacing = routes.some((entry) => entry.leavingUnder);
 
   useEffect(() => {
     // The Android Back key (Ionic turns the platform's event into ionBackButton; overlays
@@ -165,19 +142,15 @@ export function NavigatorView() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
 
-  const { routes, topId } = stack;
-  const shown = routes.filter((r) => !r.prepared);
   return (
     <div className="nav-stack">
-      {routes.map(({ entry, leaving, leavingUnder, prepared }) => (
+      {routes.map((entry) => (
         <Route
           key={entry.id}
           entry={entry}
-          isTop={entry.id === topId}
-          isFirst={shown.length === 1 && shown[0].entry.id === entry.id}
-          leaving={leaving}
-          leavingUnder={leavingUnder}
-          prepared={prepared}
+          isTop={entry === top}
+          isFirst={shown.length === 1 && entry === shown[0]}
+          drawLater={!initial.has(entry.id) && !entry.prepared && !replacing}
         />
       ))}
     </div>
