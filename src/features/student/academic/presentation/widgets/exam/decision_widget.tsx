@@ -4,8 +4,7 @@
  */
 import { useRef, useState } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
-import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { ChoiceMark } from './choice_mark.tsx';
 import { AnswerImage } from './answer_image.tsx';
 import { AnswerInfo, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
 
@@ -41,7 +40,7 @@ export function DecisionWidget(props: AnswerViewProps) {
         className={`decision-side decision-side-${String(value)} ion-activatable` + (chosen ? ' decision-side-chosen' : '')}
         onClick={() => handleDecision(optionId, value)}
       >
-        <IonIcon icon={chosen ? radioButtonOn : radioButtonOff} aria-hidden="true" />
+        <ChoiceMark kind="radio" />
         <span>{label}</span>
         <IonRippleEffect />
       </button>

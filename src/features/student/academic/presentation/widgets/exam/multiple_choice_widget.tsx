@@ -1,8 +1,7 @@
 /** One option to pick: a radio card per option; a tap chooses it (again) and sends the answer. */
 import { useRef, useState } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
-import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { ChoiceMark } from './choice_mark.tsx';
 import { HtmlContentWidget } from '../../../../../../core/widgets/html_content_widget.tsx';
 import { AnswerImage } from './answer_image.tsx';
 import { answerText, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
@@ -35,7 +34,7 @@ export function MultipleChoiceWidget(props: AnswerViewProps) {
             className={'answer-option ion-activatable' + (chosen ? ' answer-option-chosen' : '')}
             onClick={() => handleSelection(option.id)}
           >
-            <IonIcon icon={chosen ? radioButtonOn : radioButtonOff} className="answer-option-mark" aria-hidden="true" />
+            <ChoiceMark kind="radio" className="answer-option-mark" />
             <span className="answer-option-body">
               {option.text ? (
                 <span className="answer-option-text">
