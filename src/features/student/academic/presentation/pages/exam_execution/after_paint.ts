@@ -1,17 +1,23 @@
 /**
- * Work that must not hold up the frame a tap draws: the network send of an answer, for example.
- * It runs in a task of its own, behind the rendering that the browser gives priority after an
- * input, instead of in the microtasks of the tap (which all run before the frame is drawn).
+ * Work that must not hold up the frame a tap draws: the network send of an answer and the
+ * page's own bookkeeping. It runs in a task after that frame instead of in the microtasks of
+ * the tap (which all run before the frame is drawn).
  *
- * `scheduler.postTask` at background priority where the browser has it (Chromium, the Android
- * web view), else a message-channel task. Neither waits on a timer or an animation frame, so it
- * also runs in a hidden page and under a test's paused clock.
+ * The frame is found through a resize observer, whose first report comes in the next rendering
+ * step, after layout and before paint; a task posted from there runs once the frame is out.
+ * Neither waits on an animation frame or a timer, so the road also holds under a test's paused
+ * clock. A page that draws no frame (hidden, or without a document) runs the work in a task of
+ * its own right away; a frame that does not come within 100 ms does not hold the work longer.
  */
 interface TaskScheduler {
   postTask(callback: () => void, options: { priority: 'background' | 'user-visible' | 'user-blocking' }): Promise<void>;
 }
 
-export function afterPaint(): Promise<void> {
+/**
+ * A task of its own, behind the page's other waiting tasks: the browser's task scheduler at
+ * background priority where it has one, else a message-channel task.
+ */
+function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
   if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined, { priority: 'background' });
   return new Promise((resolve) => {
@@ -21,5 +27,28 @@ export function afterPaint(): Promise<void> {
       resolve();
     };
     channel.port2.postMessage(null);
+  });
+}
+
+const FRAME_WAIT_LIMIT_MS = 100;
+
+export function afterPaint(): Promise<void> {
+  const drawing = typeof ResizeObserver === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible';
+  if (!drawing) return nextTask();
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      observer.disconnect();
+      clearTimeout(limit);
+      resolve();
+    };
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      void nextTask().then(settle);
+    });
+    observer.observe(document.documentElement);
+    const limit = setTimeout(settle, FRAME_WAIT_LIMIT_MS);
   });
 }

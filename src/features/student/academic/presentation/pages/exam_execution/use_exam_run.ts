@@ -269,9 +269,6 @@ export function useExamRun(options: ExamRunOptions) {
       };
       const saving = ExamAnswerCache.saveAnswer(examId, answer);
       answersNow.current = replace(answersNow.current, answer);
-      void afterPaint().then(() => {
-        if (shown()) setAnswers(answersNow.current);
-      });
       try {
         await saving;
         storedAnswers.current.set(answer.question, answer);
@@ -287,8 +284,10 @@ export function useExamRun(options: ExamRunOptions) {
         }
         return;
       }
-      // The request goes out after the frame that shows the choice; the answer is already stored.
+      // After the frame that shows the choice: the page's list of answers follows it, and the
+      // request goes out (the answer is already stored).
       await afterPaint();
+      if (shown()) setAnswers(answersNow.current);
       await outbox.current?.post(answer);
     },
     [examId, shown],
