@@ -5,6 +5,7 @@
  * kit's "radio-button-off/on", "square-outline" and "checkbox".
  */
 import { memo } from 'react';
+import { IonRippleEffect } from '@ionic/react';
 
 const RING = 'M448 256c0-106-86-192-192-192S64 150 64 256s86 192 192 192 192-86 192-192Z';
 const SQUARE = 'M416 448H96a32.09 32.09 0 0 1-32-32V96a32.09 32.09 0 0 1 32-32h320a32.09 32.09 0 0 1 32 32v320a32.09 32.09 0 0 1-32 32';
@@ -28,3 +29,9 @@ export const ChoiceMark = memo(function ChoiceMark({ kind, className }: { kind: 
     </svg>
   );
 });
+
+/**
+ * The kit's ripple, made once: a card that redraws for a choice hands React the same element, so
+ * the ripple's wrapper is not rendered again.
+ */
+export const CHOICE_RIPPLE = <IonRippleEffect />;

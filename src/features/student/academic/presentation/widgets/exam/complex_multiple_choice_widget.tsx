@@ -3,8 +3,7 @@
  * a chosen option or adds one while there is room; either way, the selection is sent.
  */
 import { useRef, useState } from 'react';
-import { IonRippleEffect } from '@ionic/react';
-import { ChoiceMark } from './choice_mark.tsx';
+import { CHOICE_RIPPLE, ChoiceMark } from './choice_mark.tsx';
 import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { AnswerImage } from './answer_image.tsx';
 import { AnswerInfo, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
@@ -50,7 +49,7 @@ export function ComplexMultipleChoiceWidget(props: AnswerViewProps) {
               {option.text ? <span className="answer-option-text answer-plain-text">{option.text}</span> : null}
               {option.image ? <AnswerImage path={option.image} /> : null}
             </span>
-            <IonRippleEffect />
+            {CHOICE_RIPPLE}
           </button>
         );
       })}

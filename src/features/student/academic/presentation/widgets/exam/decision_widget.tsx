@@ -3,8 +3,7 @@
  * holds one entry per judged statement, the option's identifier, "-" and "true" or "false".
  */
 import { useRef, useState } from 'react';
-import { IonRippleEffect } from '@ionic/react';
-import { ChoiceMark } from './choice_mark.tsx';
+import { CHOICE_RIPPLE, ChoiceMark } from './choice_mark.tsx';
 import { AnswerImage } from './answer_image.tsx';
 import { AnswerInfo, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
 
@@ -42,7 +41,7 @@ export function DecisionWidget(props: AnswerViewProps) {
       >
         <ChoiceMark kind="radio" />
         <span>{label}</span>
-        <IonRippleEffect />
+        {CHOICE_RIPPLE}
       </button>
     );
   };

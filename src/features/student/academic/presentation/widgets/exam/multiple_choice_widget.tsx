@@ -1,11 +1,10 @@
 /** One option to pick: a radio card per option; a tap chooses it (again) and sends the answer. */
 import { memo, useCallback, useRef, useState } from 'react';
-import { IonRippleEffect } from '@ionic/react';
 import { HtmlContentWidget } from '../../../../../../core/widgets/html_content_widget.tsx';
 import type { QuestionOption } from '../../../data/models/exam_models.ts';
 import { AnswerImage } from './answer_image.tsx';
 import { answerText, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
-import { ChoiceMark } from './choice_mark.tsx';
+import { CHOICE_RIPPLE, ChoiceMark } from './choice_mark.tsx';
 
 const optionTextStyle = { fontSize: 15 } as const;
 
@@ -28,7 +27,7 @@ const OptionCard = memo(function OptionCard({ option, chosen, onPick }: { option
         ) : null}
         {option.image ? <AnswerImage path={option.image} /> : null}
       </span>
-      <IonRippleEffect />
+      {CHOICE_RIPPLE}
     </button>
   );
 });
