@@ -67,3 +67,55 @@ test('a long page of notifications is windowed and "Muat Lebih Banyak" still app
   expect(await tab.locator('.notification-card').count()).toBeLessThan(40);
   expect(app.requests({ method: 'GET', path: /^\/student\/notification\// }).map((r) => r.query.page ?? null)).toEqual([null, '1']);
 });
+
+test('a long list drawn in a hidden tab starts under its filters once shown, and reaches its last row', async ({ app }) => {
+  await app.loginAs();
+  const seed = app.server.state.seed.coursework;
+  const base = seed.materials[0];
+  seed.materials = Array.from({ length: 300 }, (_, i) => ({ ...base, _id: `mat-long-${i}`, title: `Materi Panjang ${i}` }));
+  await app.open();
+  await app.top().getByRole('tab', { name: 'Materi' }).click();
+  const tab = app.top().locator('[data-tab="Materi"]');
+  const titles = tab.locator('.material-card .cw-title');
+  await expect(titles.first()).toHaveText('Materi Panjang 0');
+  // The first card sits right under the search and the chips, not somewhere further down.
+  const filter = (await tab.locator('.material-filter').boundingBox())!;
+  const first = (await tab.locator('.material-list-item').first().boundingBox())!;
+  expect(first.y).toBeGreaterThanOrEqual(filter.y + filter.height - 1);
+  expect(first.y).toBeLessThan(filter.y + filter.height + 80);
+  expect(await titles.count()).toBeLessThan(40);
+  await app.screenshot('long-materials-top');
+
+  await scrollToEnd(app, 'Materi');
+  await expect(tab.getByText('Materi Panjang 299', { exact: true })).toBeVisible();
+  expect(await titles.count()).toBeLessThan(40);
+});
+
+test('a swipe deletes the row it was made on in a long, windowed list of notifications', async ({ app }) => {
+  await app.loginAs();
+  const state = app.server.state;
+  const base = state.seed.notifications[0];
+  state.seed.notifications = Array.from({ length: 120 }, (_, i) => ({ ...base, _id: `ntf-swipe-${i}`, title: `Kabar ${i}`, createdAt: hoursAgo(i) }));
+  state.scenario.notificationPageSize = 120;
+  await app.open();
+  await app.top().getByRole('tab', { name: 'Notifikasi' }).click();
+  const tab = app.top().locator('[data-tab="Notifikasi"]');
+  await expect(tab.locator('.notification-title').first()).toHaveText('Kabar 0');
+
+  // Down the list, past the rows drawn at first, a row is swiped away.
+  await tab.locator('ion-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+    (await content.getScrollElement()).scrollBy(0, 3000);
+  });
+  const row = tab.locator('.swipe-item').filter({ hasText: 'Kabar 40' });
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  await app.page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await app.page.mouse.down();
+  await app.page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
+  await app.page.mouse.up();
+  await expect(app.page.locator('.snack-bar')).toHaveText('Notifikasi dihapus');
+  await expect(tab.getByText('Kabar 40', { exact: true })).toHaveCount(0);
+  await expect(tab.getByText('Kabar 41', { exact: true })).toBeVisible();
+  expect(app.requests({ method: 'DELETE' }).map((r) => r.path)).toEqual([expect.stringContaining('ntf-swipe-40')]);
+  await app.screenshot('long-notifications-swiped');
+});

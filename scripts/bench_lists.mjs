@@ -1,14 +1,25 @@
 // `npm run bench:lists`: opens each long list with 5,000 items at a slowed-down CPU and reads the
 // main thread's longest task while the list opens and while it is scrolled.
 //
-//   node scripts/bench_lists.mjs [--dist dist] [--items 5000] [--cpu 4] [--runs 1] [--only violations]
+//   node scripts/bench_lists.mjs [--dist dist] [--items 5000] [--cpu 4] [--runs 1] [--only violations] [--profile]
 //
-// Goal: no task over 200 ms while a list opens, none over 50 ms while it scrolls.
+// With --trace, a timeline trace is taken instead, and the longest main-thread tasks are broken
+// down by what the browser did in them (script, style, layout, paint, compiling).
+// With --profile, a CPU profile is taken while each list opens and while it scrolls, and the
+// functions that took the longest busy stretch of each are printed (inclusive and self time).
+//
+// Goal: no task over 200 ms while a list opens, none over 50 ms while it scrolls. The opening's
+// figure is also split: the task that handles the tap (which draws the new page, as for any page)
+// and the longest task after it (reading the reply, drawing and caching the list).
 import { longTasks, ms, option, startBench, stats } from './bench_lib.mjs';
 
 const ITEMS = Number(option('items', '5000'));
 const runs = Number(option('runs', '1'));
 const only = option('only', '');
+const profiling = process.argv.includes('--profile');
+const tracing = process.argv.includes('--trace');
+// With --shots DIR, each list is photographed once it is drawn (to compare the look of its rows).
+const shots = option('shots', '');
 
 /** `count` copies of `base`, each with its own identifier and title, newest first. */
 function copies(base, count, make) {
@@ -20,6 +31,7 @@ const day = (i) => new Date(Date.UTC(2026, 0, 1) - i * 3_600_000).toISOString();
 const LISTS = [
   {
     name: 'notifications',
+    tab: true,
     fill: (seed, state) => {
       seed.notifications = copies(seed.notifications[0], ITEMS, (n, i) => ({ ...n, _id: `bench-n${i}`, title: `Pemberitahuan ${i}` }));
       state.scenario.notificationPageSize = ITEMS;
@@ -62,6 +74,7 @@ const LISTS = [
   },
   {
     name: 'study materials',
+    tab: true,
     fill: (seed) =>
       (seed.coursework.materials = copies(seed.coursework.materials[0], ITEMS, (m, i) => ({ ...m, _id: `bench-m${i}`, title: `Materi ${i}` }))),
     open: (page) => page.getByRole('tab', { name: 'Materi' }).click(),
@@ -82,23 +95,126 @@ async function tile(page, name) {
   await button.click();
 }
 
+async function startProfile(cdp) {
+  if (!profiling) return;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Profiler.start');
+}
+
+/** The longest stretch of the profile without an idle sample, and what ran in it. */
+async function printProfile(cdp, label) {
+  if (!profiling) return;
+  const { profile } = await cdp.send('Profiler.stop');
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const idle = (id) => byId.get(id).callFrame.functionName === '(idle)';
+  // A sample stands for the time since the one before; the first one's time is the profiler's start.
+  const delta = (i) => (i === 0 ? 0 : profile.timeDeltas[i]);
+  const stretches = [];
+  let from = 0;
+  let time = 0;
+  for (let i = 0; i <= profile.samples.length; i++) {
+    if (i === profile.samples.length || idle(profile.samples[i])) {
+      if (time > 0) stretches.push({ from, to: i - 1, time });
+      from = i + 1;
+      time = 0;
+      continue;
+    }
+    time += delta(i);
+  }
+  stretches.sort((a, b) => b.time - a.time);
+  for (const best of stretches.slice(0, 2)) printStretch(profile, byId, parent, delta, best, label);
+}
+
+function printStretch(profile, byId, parent, delta, best, label) {
+  const name = (id) => {
+    const f = byId.get(id).callFrame;
+    const file = f.url ? f.url.split('/').pop() : '';
+    return `${f.functionName || '(anonymous)'} ${file}${file ? ':' + (f.lineNumber + 1) : ''}`;
+  };
+  const self = new Map();
+  const total = new Map();
+  for (let i = best.from; i <= best.to; i++) {
+    const dt = delta(i) / 1000;
+    const leaf = profile.samples[i];
+    self.set(name(leaf), (self.get(name(leaf)) ?? 0) + dt);
+    const seen = new Set();
+    for (let id = leaf; id !== undefined; id = parent.get(id)) {
+      const n = name(id);
+      if (seen.has(n)) continue;
+      seen.add(n);
+      total.set(n, (total.get(n) ?? 0) + dt);
+    }
+  }
+  const top = (m, count) => [...m].sort((a, b) => b[1] - a[1]).slice(0, count);
+  console.log(`  ${label}: longest busy stretch ${Math.round(best.time / 1000)} ms`);
+  for (const [n, t] of top(total, 25)) console.log(`    total ${ms(t)}  ${n}`);
+  for (const [n, t] of top(self, 12)) console.log(`    self  ${ms(t)}  ${n}`);
+}
+
+async function startTrace(cdp) {
+  if (!tracing) return;
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8', transferMode: 'ReportEvents' });
+}
+
+async function printTrace(cdp, label) {
+  if (!tracing) return;
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', onData);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', onData);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > 50_000).sort((a, b) => b.dur - a.dur).slice(0, 3);
+  console.log(`  ${label}: ${tasks.length ? '' : 'no task over 50 ms'}`);
+  for (const task of tasks) {
+    const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+    // Time of each kind of event, counting only the outermost event of that kind.
+    const byName = new Map();
+    for (const e of inside) {
+      const nested = inside.some((o) => o !== e && o.name === e.name && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur);
+      if (!nested) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
+    }
+    const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 10);
+    const restyled = inside.filter((e) => e.name === 'UpdateLayoutTree').reduce((n, e) => n + (e.args?.elementCount ?? 0), 0);
+    console.log(`    task ${ms(task.dur / 1000)}: ` + top.map(([n, t]) => `${n} ${Math.round(t / 1000)}`).join(', ') + `; ${restyled} elements restyled`);
+  }
+}
+
 const bench = await startBench();
 console.log(`${ITEMS} items per list, ${bench.dist} at ${bench.cpu}x CPU slow-down, ${runs} run(s); the machine may be shared`);
-console.log(`${'list'.padEnd(18)}${'open: longest task'.padStart(20)}${'scroll: longest task'.padStart(22)}${'items drawn'.padStart(13)}`);
+console.log(`${'list'.padEnd(18)}${'open: longest task'.padStart(20)}${'of it, the tap'.padStart(18)}${'after the tap'.padStart(18)}${'scroll: longest task'.padStart(22)}${'items drawn'.padStart(13)}`);
 
 for (const list of LISTS.filter((l) => !only || l.name === only)) {
   const opened = [];
+  const tapped = [];
+  const afterTap = [];
   const scrolled = [];
   let drawn = 0;
   for (let run = 0; run < runs; run++) {
     await fetch(bench.server.url + '/__dev/reset', { method: 'POST' });
     list.fill(bench.server.state.seed, bench.server.state);
-    const { context, page } = await bench.phone({ secure: bench.studentLogin() });
+    const { context, page, cdp } = await bench.phone({ secure: bench.studentLogin() });
+    // The moment of the tap that opens the list: the task that handles it draws the new page (the
+    // same for any page, whatever its list), and is told apart from the tasks of the list itself.
+    await context.addInitScript(() => {
+      document.addEventListener('click', () => (window.__tapAt ??= performance.now()), true);
+    });
     await page.goto(bench.server.url + '/');
     const top = page.locator('[data-nav-top="true"]');
     await top.locator('.dashboard-list').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1500);
+    // A tab of the main page loads its list with the main page, while the dashboard is shown: its
+    // opening is measured from the dashboard's first paint on. Any other list loads when tapped.
     const before = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(1500);
+    const tapStart = list.tab ? 0 : await page.evaluate(() => performance.now());
+    await startProfile(cdp);
+    await startTrace(cdp);
     await list.open(page);
     const shown = await top
       .locator(list.item)
@@ -111,12 +227,24 @@ for (const list of LISTS.filter((l) => !only || l.name === only)) {
       break;
     }
     await page.waitForTimeout(1000);
+    if (shots && run === 0) await page.screenshot({ path: `${shots}/${list.name.replace(/ /g, '_')}.png` });
+    await printProfile(cdp, `${list.name}, opening`);
+    await printTrace(cdp, `${list.name}, opening`);
     const afterOpen = await page.evaluate(() => performance.now());
-    opened.push((await longTasks(page, before, afterOpen)).longest);
+    opened.push((await longTasks(page, Math.max(before, tapStart), afterOpen)).longest);
+    {
+      const tapAt = await page.evaluate(() => window.__tapAt ?? 0);
+      const tasks = (await page.evaluate(() => window.__longTasks)).filter((t) => t.start >= Math.max(before, tapStart) && t.start <= afterOpen);
+      const isTap = (t) => t.start <= tapAt && tapAt <= t.start + t.duration;
+      tapped.push(tasks.filter(isTap).reduce((m, t) => Math.max(m, t.duration), 0));
+      afterTap.push(tasks.filter((t) => !isTap(t) && t.start > tapAt).reduce((m, t) => Math.max(m, t.duration), 0));
+    }
     drawn = await top.locator(list.item).count();
 
     // A fast fling, frame by frame: 120 px a frame (about 7,000 px/s at 60 frames a second).
     const scrollStart = await page.evaluate(() => performance.now());
+    await startProfile(cdp);
+    await startTrace(cdp);
     await page.evaluate(async (item) => {
       const content = document.querySelector(`[data-nav-top="true"] ${item}`).closest('ion-content');
       const scroller = await content.getScrollElement();
@@ -126,6 +254,8 @@ for (const list of LISTS.filter((l) => !only || l.name === only)) {
       }
     }, list.item);
     await page.waitForTimeout(500);
+    await printProfile(cdp, `${list.name}, scrolling`);
+    await printTrace(cdp, `${list.name}, scrolling`);
     const scrollEnd = await page.evaluate(() => performance.now());
     scrolled.push((await longTasks(page, scrollStart, scrollEnd)).longest);
     await context.close();
@@ -134,6 +264,8 @@ for (const list of LISTS.filter((l) => !only || l.name === only)) {
   const o = stats(opened);
   const s = stats(scrolled);
   const figure = (x) => (runs > 1 ? `${Math.round(x.min)}/${Math.round(x.median)}/${Math.round(x.max)} ms` : ms(x.max));
-  console.log(`${list.name.padEnd(18)}${figure(o).padStart(20)}${figure(s).padStart(22)}${String(drawn).padStart(13)}`);
+  const t = stats(tapped);
+  const a = stats(afterTap);
+  console.log(`${list.name.padEnd(18)}${figure(o).padStart(20)}${figure(t).padStart(18)}${figure(a).padStart(18)}${figure(s).padStart(22)}${String(drawn).padStart(13)}`);
 }
 await bench.close();

@@ -23,7 +23,7 @@ export interface CachedSchoolListSource<T> {
   fetch: (schoolId: string) => Promise<ApiReply>;
   /** The field of the reply's `message` that holds the list. */
   field: string;
-  fromJson: (raw: unknown) => T[];
+  fromJson: (raw: unknown) => T[] | Promise<T[]>;
   /** What the items are called in the log, e.g. "articles". */
   itemsName: string;
   /** What the log calls a failed load, e.g. "news". */
@@ -52,7 +52,7 @@ export function useCachedSchoolList<T>(source: CachedSchoolListSource<T>): Cache
         if (!forceRefresh) {
           const cached = await cache.get(source.cacheKey);
           if (Array.isArray(cached)) {
-            const list = source.fromJson(cached);
+            const list = await source.fromJson(cached);
             if (!mounted()) return;
             setItems(list);
             setIsLoading(false);
@@ -65,7 +65,7 @@ export function useCachedSchoolList<T>(source: CachedSchoolListSource<T>): Cache
         const body = reply.data;
         if (!isJsonObject(body) || body.success !== true) throw refusedReplyError(body);
         const raw = isJsonObject(body.message) ? body.message[source.field] : undefined;
-        const list = source.fromJson(raw);
+        const list = await source.fromJson(raw);
         await cache.saveWithExpiry(source.cacheKey, raw, source.lifetimeMs);
         if (mounted()) {
           setItems(list);

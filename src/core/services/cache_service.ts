@@ -5,6 +5,7 @@
  */
 import { platform } from '../platform/index.ts';
 import { log } from '../logging/logger.ts';
+import { stringifySliced } from '../utils/sliced_work.ts';
 
 export const EXPIRY_PREFIX = '_expiry_';
 
@@ -48,10 +49,10 @@ export class CacheService {
     try {
       const preferences = platform().preferences;
       const expiry = Math.floor(this.now() + lifetimeMs);
+      // A long list is written out a slice at a time, before either key is touched.
+      const text = value !== null && typeof value === 'object' ? await stringifySliced(value, 'smooth') : null;
       await preferences.set(expiryKey(key), String(expiry));
-      if (value !== null && typeof value === 'object') {
-        await preferences.set(key, JSON.stringify(value));
-      }
+      if (text !== null) await preferences.set(key, text);
       log.debug(`✅ Cached: ${key} (expires in ${Math.trunc(lifetimeMs / 60_000)}m)`);
     } catch (error) {
       log.warn(`❌ Cache save error: ${String(error)}`);

@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { IonIcon } from './icon.tsx';
+import { LightIcon } from './light_icon.tsx';
 import { arrowBack, searchOutline } from 'ionicons/icons';
 import { usePop } from '../navigation/index.ts';
 import { SkeletonLoader } from './skeleton_loader.tsx';
@@ -103,7 +104,7 @@ export function RecordEmptyState({ icon, tone, title, text }: { icon: string; to
 export function RecordCard({ className, watermark, children }: { className: string; watermark: string; children: ReactNode }) {
   return (
     <article className={'record-card ' + className} role="listitem">
-      <IonIcon className="record-card-watermark" icon={watermark} aria-hidden="true" />
+      <LightIcon className="record-card-watermark" icon={watermark} />
       {children}
     </article>
   );

@@ -93,6 +93,9 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
     overscan: 4,
     gap,
     scrollMargin,
+    // The rows a scroll brings in are drawn in a task of their own, after the scroll event, so
+    // that no single task both handles the scroll and builds the new rows.
+    useFlushSync: false,
     // Rows are keyed by position: the virtualizer asks for every row's key whenever a measured
     // height changes, and building thousands of item keys each time would cost more than it saves.
   });

@@ -9,7 +9,7 @@ import { missingLogin, refusedReplyError } from '../../../core/services/server_r
 import { CacheService } from '../../../core/services/cache_service.ts';
 import { segment } from '../../../core/services/path_segment.ts';
 import { isJsonObject, typeError } from '../../../core/utils/json_reader.ts';
-import { transactionsFromJson, type TransactionModel } from '../data/models/transaction_model.ts';
+import { readTransactions, type TransactionModel } from '../data/models/transaction_model.ts';
 
 export const PAYMENT_CACHE_KEY = 'cache_payment_transactions';
 export const PAYMENT_CACHE_LIFETIME_MS = 3600 * 1000;
@@ -68,7 +68,7 @@ export class PaymentService {
       const raw = message.transactions;
       if (!Array.isArray(raw)) throw typeError('transactions', 'List<dynamic>', raw);
       log.info('PaymentService: Got ' + raw.length + ' transactions');
-      const items = transactionsFromJson(raw);
+      const items = await readTransactions(raw);
       await this._saveToCache(raw);
       return { items, source: 'server' };
     } catch (error) {
@@ -117,7 +117,7 @@ export class PaymentService {
       const cached = await this.cache.get(PAYMENT_CACHE_KEY);
       if (Array.isArray(cached)) {
         log.info('PaymentService: 📦 Loaded ' + cached.length + ' transactions from cache');
-        return { items: transactionsFromJson(cached), source: 'cache', error };
+        return { items: await readTransactions(cached), source: 'cache', error };
       }
       log.info('PaymentService: No cached data available');
     } catch (error) {

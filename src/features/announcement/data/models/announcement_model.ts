@@ -1,6 +1,7 @@
 /** One announcement of the school, read-only. */
 import { localDateTime, parseIsoDateTime, toIsoString, toLocal, type DateTimeValue } from '../../../../core/utils/dates.ts';
 import { isJsonObject, stringOr, typeError, type JsonObject } from '../../../../core/utils/json_reader.ts';
+import { mapSliced } from '../../../../core/utils/sliced_work.ts';
 
 export type AnnouncementStatus = 'publish' | 'draft' | 'unknown';
 
@@ -80,9 +81,21 @@ export class AnnouncementModel {
 export function announcementsFromJson(list: unknown): AnnouncementModel[] {
   if (!Array.isArray(list)) throw typeError('announcements', 'List<dynamic>', list);
   const now = new Date();
-  const parsed = list.map((item) => {
-    if (!isJsonObject(item)) throw new AnnouncementParseError(typeError('announcement', 'Map<String, dynamic>', item));
-    return AnnouncementModel.fromJson(item, now);
-  });
+  return latestFirst(list.map((item) => announcementOf(item, now)));
+}
+
+/** `announcementsFromJson`, built a slice at a time so that a long reply does not hold the screen. */
+export async function readAnnouncements(list: unknown): Promise<AnnouncementModel[]> {
+  if (!Array.isArray(list)) throw typeError('announcements', 'List<dynamic>', list);
+  const now = new Date();
+  return latestFirst(await mapSliced(list, (item) => announcementOf(item, now)));
+}
+
+function announcementOf(item: unknown, now: Date): AnnouncementModel {
+  if (!isJsonObject(item)) throw new AnnouncementParseError(typeError('announcement', 'Map<String, dynamic>', item));
+  return AnnouncementModel.fromJson(item, now);
+}
+
+function latestFirst(parsed: AnnouncementModel[]): AnnouncementModel[] {
   return parsed.sort((a, b) => b.start.instant.getTime() - a.start.instant.getTime());
 }

@@ -6,7 +6,7 @@ import { listView } from '../../../../core/hooks/use_list_failure.ts';
 import { LoadFailureView } from '../../../../core/widgets/load_failure_view.tsx';
 import { appNavigator, usePop } from '../../../../core/navigation/index.ts';
 import { DashboardService } from '../../../../core/services/dashboard_service.ts';
-import { announcementsFromJson, type AnnouncementModel } from '../../data/models/announcement_model.ts';
+import { readAnnouncements, type AnnouncementModel } from '../../data/models/announcement_model.ts';
 import { AnnouncementCard } from '../widgets/announcement_card.tsx';
 import { AnnouncementDetailPage } from './announcement_detail_page.tsx';
 import { WindowedList } from '../../../../core/widgets/windowed_list.tsx';
@@ -20,7 +20,7 @@ const announcementSource: CachedSchoolListSource<AnnouncementModel> = {
   lifetimeMs: ANNOUNCEMENT_CACHE_LIFETIME_MS,
   fetch: (schoolId) => DashboardService.instance.getAnnouncements(schoolId),
   field: 'announcements',
-  fromJson: announcementsFromJson,
+  fromJson: readAnnouncements,
   itemsName: 'announcements',
   failureName: 'announcements',
 };

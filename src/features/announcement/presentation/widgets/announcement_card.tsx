@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { IonIcon } from '../../../../core/widgets/icon.tsx';
+import { LightIcon } from '../../../../core/widgets/light_icon.tsx';
 import { calendarOutline, megaphoneOutline, personOutline } from 'ionicons/icons';
 import { formatDate } from '../../../../core/utils/dates.ts';
 import type { AnnouncementModel } from '../../data/models/announcement_model.ts';
@@ -13,16 +13,16 @@ export function AnnouncementCard({ announcement, onTap }: { announcement: Announ
   return (
     <button type="button" className="announcement-card ion-activatable" onClick={onTap}>
       <span className="announcement-card-icon" aria-hidden="true">
-        <IonIcon icon={megaphoneOutline} />
+        <LightIcon icon={megaphoneOutline} />
       </span>
       <span className="announcement-card-body">
         <span className="announcement-card-title text-h4">{announcement.title}</span>
         <span className="announcement-card-meta">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <LightIcon icon={calendarOutline} />
           <span className="announcement-card-line">{announcementDateRange(announcement)}</span>
         </span>
         <span className="announcement-card-meta">
-          <IonIcon icon={personOutline} aria-hidden="true" />
+          <LightIcon icon={personOutline} />
           <span className="announcement-card-line">{announcement.writer}</span>
         </span>
       </span>

@@ -1,6 +1,7 @@
 /** The student's notifications from the school server, one page at a time. */
 import { parseIsoDateTime, toIsoString, type DateTimeValue } from '../../../../core/utils/dates.ts';
 import { isJsonObject, optionalString, requiredString, typeError, type JsonObject } from '../../../../core/utils/json_reader.ts';
+import { mapSliced } from '../../../../core/utils/sliced_work.ts';
 
 function requiredInstant(json: JsonObject, key: string): DateTimeValue {
   const text = requiredString(json, key);
@@ -95,17 +96,27 @@ export class NotificationListResponse {
   ) {}
 
   static fromJson(json: unknown): NotificationListResponse {
+    const { list, total } = NotificationListResponse.partsOf(json);
+    return new NotificationListResponse(list.map(notificationOf), total);
+  }
+
+  /** `fromJson`, built a slice at a time so that a long page does not hold the screen. */
+  static async read(json: unknown): Promise<NotificationListResponse> {
+    const { list, total } = NotificationListResponse.partsOf(json);
+    return new NotificationListResponse(await mapSliced(list, notificationOf), total);
+  }
+
+  private static partsOf(json: unknown): { list: unknown[]; total: number } {
     if (!isJsonObject(json)) throw typeError('message', 'Map<String, dynamic>', json);
     const list = json.notifications;
     if (!Array.isArray(list)) throw typeError('notifications', 'List<dynamic>', list);
     const total = json.total;
     if (typeof total !== 'number' || !Number.isInteger(total)) throw typeError('total', 'int', total);
-    return new NotificationListResponse(
-      list.map((item, i) => {
-        if (!isJsonObject(item)) throw typeError(`notifications[${i}]`, 'Map<String, dynamic>', item);
-        return NotificationModel.fromJson(item);
-      }),
-      total,
-    );
+    return { list, total };
   }
+}
+
+function notificationOf(item: unknown, i: number): NotificationModel {
+  if (!isJsonObject(item)) throw typeError(`notifications[${i}]`, 'Map<String, dynamic>', item);
+  return NotificationModel.fromJson(item);
 }

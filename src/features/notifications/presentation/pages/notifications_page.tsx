@@ -90,7 +90,7 @@ export function NotificationsPage() {
           const detail = isJsonObject(body) && body.error !== undefined && body.error !== null ? textOf(body.error) : 'Failed to load notifications';
           throw new AppException(detail);
         }
-        const response = NotificationListResponse.fromJson(body.message);
+        const response = await NotificationListResponse.read(body.message);
         if (!mounted()) return;
         if (loadMore) {
           setNotifications((shown) => appendPage(shown, response.notifications));

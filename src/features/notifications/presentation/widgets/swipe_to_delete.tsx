@@ -4,7 +4,7 @@
  * A card whose removal did not go through springs back.
  */
 import { useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '../../../../core/widgets/icon.tsx';
+import { LightIcon } from '../../../../core/widgets/light_icon.tsx';
 import { trashOutline } from 'ionicons/icons';
 
 const SLIDE_MS = 200;
@@ -49,7 +49,7 @@ export function SwipeToDelete({ children, onDismissed, onTap }: { children: Reac
       style={{ height: height === null ? undefined : height, transition: phase === 'collapse' ? `height ${COLLAPSE_MS}ms ease, margin ${COLLAPSE_MS}ms ease` : undefined }}
     >
       <div className="swipe-background" aria-hidden="true" style={{ opacity: dx < 0 ? 1 : 0 }}>
-        <IonIcon icon={trashOutline} />
+        <LightIcon icon={trashOutline} />
       </div>
       <div
         className="swipe-foreground"

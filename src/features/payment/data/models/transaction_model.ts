@@ -1,6 +1,7 @@
 /** The student's transactions: school bills and purchases, paid or not. */
 import { localDateTime, parseIsoDateTime, toIsoString, type DateTimeValue } from '../../../../core/utils/dates.ts';
 import { isJsonObject, optionalInt, optionalNumber, optionalString, stringOr, typeError, type JsonObject } from '../../../../core/utils/json_reader.ts';
+import { mapSliced } from '../../../../core/utils/sliced_work.ts';
 
 export type TransactionStatus = 'pending' | 'settlement' | 'expire' | 'unknown';
 export type PaymentType = 'tuitionFee' | 'ebook' | 'storeItem' | 'academyCourse' | 'other';
@@ -130,8 +131,16 @@ export class TransactionModel {
 /** Reads the list, raising on any transaction of the wrong shape. */
 export function transactionsFromJson(list: unknown, now: Date = new Date()): TransactionModel[] {
   if (!Array.isArray(list)) throw typeError('transactions', 'List<dynamic>', list);
-  return list.map((item, i) => {
-    if (!isJsonObject(item)) throw typeError(`transactions[${i}]`, 'Map<String, dynamic>', item);
-    return TransactionModel.fromJson(item, now);
-  });
+  return list.map((item, i) => transactionOf(item, i, now));
+}
+
+/** `transactionsFromJson`, built a slice at a time so that a long reply does not hold the screen. */
+export async function readTransactions(list: unknown, now: Date = new Date()): Promise<TransactionModel[]> {
+  if (!Array.isArray(list)) throw typeError('transactions', 'List<dynamic>', list);
+  return mapSliced(list, (item, i) => transactionOf(item, i, now));
+}
+
+function transactionOf(item: unknown, i: number, now: Date): TransactionModel {
+  if (!isJsonObject(item)) throw typeError(`transactions[${i}]`, 'Map<String, dynamic>', item);
+  return TransactionModel.fromJson(item, now);
 }

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
+import { LightIcon } from '../../../../core/widgets/light_icon.tsx';
 import {
   bookOutline,
   cashOutline,
@@ -72,24 +73,24 @@ function TransactionCard({ transaction: t }: { transaction: TransactionModel }) 
   return (
     <div className="payment-card ion-activatable" role="listitem">
       <span className="payment-kind-badge" aria-hidden="true">
-        <IonIcon icon={kind.icon} />
+        <LightIcon icon={kind.icon} />
       </span>
       <span className="payment-card-main">
         <span className="payment-card-row">
           <span className="payment-card-title">{t.displayTitle}</span>
           <span className="payment-status" style={{ color: look.color, background: look.background, borderColor: look.color + '4D' }}>
-            <IonIcon icon={look.icon} aria-hidden="true" />
+            <LightIcon icon={look.icon} />
             {statusLabels[t.status]}
           </span>
         </span>
         <span className="payment-card-row payment-card-row-second">
           <span className="payment-amount">{_formatCurrency(t.amount)}</span>
-          <IonIcon className="payment-clock" icon={timeOutline} aria-hidden="true" />
+          <LightIcon className="payment-clock" icon={timeOutline} />
           <span className="payment-date">{formatDate(t.datetime, 'd MMM yyyy', 'id_ID')}</span>
           <span className="payment-kind-label">{kind.label}</span>
         </span>
       </span>
-      <IonIcon className="payment-chevron" icon={chevronForward} aria-hidden="true" />
+      <LightIcon className="payment-chevron" icon={chevronForward} />
       <IonRippleEffect />
     </div>
   );
@@ -119,6 +120,8 @@ export function PaymentListPage() {
   const mounted = useMounted();
   const shown = useRef<TransactionModel[]>([]);
   shown.current = transactions;
+  // Sorted once per list, not on every render of the page.
+  const newestFirst = useMemo(() => sortedByDate(transactions), [transactions]);
 
   const { failure, fail, clear } = useListFailure();
 
@@ -201,7 +204,7 @@ export function PaymentListPage() {
               <WindowedList
                 className="payment-list"
                 role="list"
-                items={sortedByDate(transactions)}
+                items={newestFirst}
                 estimateSize={110}
                 itemKey={(t, i) => (t.id || 't') + ':' + i}
                 renderItem={(t) => <TransactionCard transaction={t} />}

@@ -1,5 +1,6 @@
 /** How the assignment pages read the server's replies, filter the list and complete a detail. */
 import { isJsonObject, typeError } from '../../../../core/utils/json_reader.ts';
+import { mapSliced } from '../../../../core/utils/sliced_work.ts';
 import { AssignmentModel } from './models/assignment_model.ts';
 import { SubjectModel } from './models/subject_model.ts';
 
@@ -8,6 +9,21 @@ import { SubjectModel } from './models/subject_model.ts';
  * `assignment` entry. Undefined when the reply holds no list; raises when the entry is of another kind.
  */
 export function assignmentsOfMessage(message: unknown): AssignmentModel[] | undefined {
+  return assignmentList(message)?.map(assignmentOf);
+}
+
+/** `assignmentsOfMessage`, built a slice at a time so that a long reply does not hold the screen. */
+export async function readAssignments(message: unknown): Promise<AssignmentModel[] | undefined> {
+  const list = assignmentList(message);
+  return list && mapSliced(list, assignmentOf);
+}
+
+function assignmentOf(item: unknown, i: number): AssignmentModel {
+  if (!isJsonObject(item)) throw typeError(`assignments[${i}]`, 'Map<String, dynamic>', item);
+  return AssignmentModel.fromJson(item);
+}
+
+function assignmentList(message: unknown): unknown[] | undefined {
   let list: unknown;
   if (Array.isArray(message)) list = message;
   else if (isJsonObject(message)) {
@@ -15,11 +31,7 @@ export function assignmentsOfMessage(message: unknown): AssignmentModel[] | unde
     list = message[key];
     if (list !== undefined && list !== null && !Array.isArray(list)) throw typeError(key, 'List<dynamic>?', list);
   }
-  if (!Array.isArray(list)) return undefined;
-  return list.map((item, i) => {
-    if (!isJsonObject(item)) throw typeError(`assignments[${i}]`, 'Map<String, dynamic>', item);
-    return AssignmentModel.fromJson(item);
-  });
+  return Array.isArray(list) ? list : undefined;
 }
 
 /** The subjects of a good subjects reply; undefined for null `subjects`; raises on any other shape. */

@@ -1,5 +1,6 @@
 /** How the study-material pages read the server's replies, filter the list and show a block. */
 import { isJsonObject, typeError } from '../../../../core/utils/json_reader.ts';
+import { mapSliced } from '../../../../core/utils/sliced_work.ts';
 import { StudyMaterialModel, type MaterialFieldModel } from './models/study_material_model.ts';
 
 const LIST_KEYS = ['studyMaterials', 'studyMaterial', 'study_materials', 'materials', 'data'] as const;
@@ -13,6 +14,21 @@ const present = (value: unknown) => value !== undefined && value !== null;
  * or an element is not an object.
  */
 export function materialsOfMessage(message: unknown): StudyMaterialModel[] | undefined {
+  return materialList(message)?.map(materialOf);
+}
+
+/** `materialsOfMessage`, built a slice at a time so that a long reply does not hold the screen. */
+export async function readMaterials(message: unknown): Promise<StudyMaterialModel[] | undefined> {
+  const list = materialList(message);
+  return list && mapSliced(list, materialOf);
+}
+
+function materialOf(item: unknown, i: number): StudyMaterialModel {
+  if (!isJsonObject(item)) throw typeError(`materials[${i}]`, 'Map<String, dynamic>', item);
+  return StudyMaterialModel.fromJson(item);
+}
+
+function materialList(message: unknown): unknown[] | undefined {
   let list: unknown;
   if (Array.isArray(message)) list = message;
   else if (isJsonObject(message)) {
@@ -21,10 +37,7 @@ export function materialsOfMessage(message: unknown): StudyMaterialModel[] | und
     list = message[key];
     if (!Array.isArray(list)) throw typeError(key, 'List<dynamic>', list);
   } else return undefined;
-  return (list as unknown[]).map((item, i) => {
-    if (!isJsonObject(item)) throw typeError(`materials[${i}]`, 'Map<String, dynamic>', item);
-    return StudyMaterialModel.fromJson(item);
-  });
+  return list as unknown[];
 }
 
 /** The material of a good detail reply; raises when it holds none or not an object. */

@@ -7,6 +7,7 @@ import { platform } from '../../../../core/platform/index.ts';
 import { ApiService, bearer, envelopeOf } from '../../../../core/services/api_service.ts';
 import { missingLogin, refusedReplyError } from '../../../../core/services/server_refusal.ts';
 import { CacheService } from '../../../../core/services/cache_service.ts';
+import { mapSliced } from '../../../../core/utils/sliced_work.ts';
 import { segment } from '../../../../core/services/path_segment.ts';
 import { LoginKeys } from '../../../../core/services/student_context.ts';
 import { isJsonObject, typeError } from '../../../../core/utils/json_reader.ts';
@@ -46,7 +47,7 @@ export class AchievementService {
   async getAchievements(schoolId: string): Promise<AchievementModel[]> {
     const key = achievementsKey(schoolId);
     const cached = await this.cache.get(key);
-    if (Array.isArray(cached)) return cached.map((e) => AchievementModel.fromJson(e));
+    if (Array.isArray(cached)) return mapSliced(cached, (e) => AchievementModel.fromJson(e));
     try {
       const token = await platform().secureStorage.get(LoginKeys.authToken);
       if (!token) throw missingLogin();
@@ -54,12 +55,12 @@ export class AchievementService {
       const body = envelopeOf(reply);
       // A refusal is a failure, not a school without achievements: it is raised and never cached.
       if (body?.success !== true) throw refusedReplyError(reply.data);
-      const models = listIn(body.message, 'achievements').map((e) => AchievementModel.fromJson(e));
-      await this.cache.saveWithExpiry(key, models.map((m) => m.toJson()), ACHIEVEMENTS_LIFETIME_MS);
+      const models = await mapSliced(listIn(body.message, 'achievements'), (e) => AchievementModel.fromJson(e));
+      await this.cache.saveWithExpiry(key, await mapSliced(models, (m) => m.toJson()), ACHIEVEMENTS_LIFETIME_MS);
       return models;
     } catch (error) {
       const again = await this.cache.get(key);
-      if (Array.isArray(again)) return again.map((e) => AchievementModel.fromJson(e));
+      if (Array.isArray(again)) return await mapSliced(again, (e) => AchievementModel.fromJson(e));
       throw error;
     }
   }

@@ -9,6 +9,7 @@ import { ApiService, bearer, envelopeOf } from '../../../../core/services/api_se
 import { userMessage } from '../../../../core/services/app_exception.ts';
 import { refusalOf, UNREADABLE_REPLY } from '../../../../core/services/server_refusal.ts';
 import { CacheService } from '../../../../core/services/cache_service.ts';
+import { mapSliced } from '../../../../core/utils/sliced_work.ts';
 import { segment } from '../../../../core/services/path_segment.ts';
 import { LoginKeys } from '../../../../core/services/student_context.ts';
 import { isJsonObject, typeError } from '../../../../core/utils/json_reader.ts';
@@ -74,12 +75,12 @@ export class ViolationService {
       token = await platform().secureStorage.get(LoginKeys.authToken);
       if (!token) return { violations: [], failed: true, failure: NO_LOGIN_TEXT };
       const cached = await this.cache.get(key);
-      if (cached !== null && cached !== undefined) return { violations: cachedList(cached).map((e) => ViolationModel.fromJson(e)), failed: false };
+      if (cached !== null && cached !== undefined) return { violations: await mapSliced(cachedList(cached), (e) => ViolationModel.fromJson(e)), failed: false };
     } catch (error) {
       log.debug('Error fetching violations: ' + String(error));
       const again = await this.cache.get(key);
       if (again === null || again === undefined) return { violations: [], failed: true, failure: userMessage(error) };
-      return { violations: cachedList(again).map((e) => ViolationModel.fromJson(e)), failed: false };
+      return { violations: await mapSliced(cachedList(again), (e) => ViolationModel.fromJson(e)), failed: false };
     }
     try {
       const reply = await ApiService.instance.send({ method: 'GET', url: '/student/violation/' + segment(schoolId, 'school id'), headers: bearer(token) });
@@ -94,7 +95,7 @@ export class ViolationService {
         isJsonObject(message) && message.violations !== undefined && message.violations !== null
           ? listOrEmpty(message.violations, 'violations')
           : listOrEmpty(body.violations, 'violations');
-      const violations = raw.map((e) => ViolationModel.fromJson(e));
+      const violations = await mapSliced(raw, (e) => ViolationModel.fromJson(e));
       await this.cache.saveWithExpiry(key, raw, VIOLATIONS_LIFETIME_MS);
       return { violations, failed: false };
     } catch (error) {

@@ -7,6 +7,7 @@
 import { platform } from '../../../../../core/platform/index.ts';
 import { writeCacheEntry } from '../../../../../core/services/cache_service.ts';
 import { isJsonObject, type JsonObject } from '../../../../../core/utils/json_reader.ts';
+import { mapSliced, stringifySliced } from '../../../../../core/utils/sliced_work.ts';
 import { AssignmentModel } from '../models/assignment_model.ts';
 import { SubjectModel } from '../models/subject_model.ts';
 
@@ -25,7 +26,7 @@ export const assignmentCacheClock = { now: (): number => Date.now() };
 async function write(key: string, value: unknown): Promise<void> {
   await writeCacheEntry(key, async () => {
     const prefs = platform().preferences;
-    await prefs.set(key, JSON.stringify(value));
+    await prefs.set(key, await stringifySliced(value));
     await prefs.set(assignmentCacheKeys.stamp(key), String(assignmentCacheClock.now()));
   });
 }
@@ -43,10 +44,10 @@ async function read(key: string): Promise<unknown> {
 }
 
 /** Every element built with `build`, or null when the value is not a list of objects or one fails. */
-function listOf<T>(value: unknown, build: (json: JsonObject) => T): T[] | null {
+async function listOf<T>(value: unknown, build: (json: JsonObject) => T): Promise<T[] | null> {
   if (!Array.isArray(value)) return null;
   try {
-    return value.map((item) => {
+    return await mapSliced(value, (item) => {
       if (!isJsonObject(item)) throw new TypeError('cached element is not an object');
       return build(item);
     });
@@ -57,7 +58,7 @@ function listOf<T>(value: unknown, build: (json: JsonObject) => T): T[] | null {
 
 export class AssignmentCache {
   static async saveAssignmentList(list: readonly AssignmentModel[]): Promise<void> {
-    await write(assignmentCacheKeys.list, list.map((a) => a.toJson()));
+    await write(assignmentCacheKeys.list, await mapSliced(list, (a) => a.toJson(), 'idle'));
   }
 
   static async getAssignmentList(): Promise<AssignmentModel[] | null> {

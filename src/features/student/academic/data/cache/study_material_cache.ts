@@ -6,6 +6,7 @@
 import { platform } from '../../../../../core/platform/index.ts';
 import { writeCacheEntry } from '../../../../../core/services/cache_service.ts';
 import { isJsonObject, type JsonObject } from '../../../../../core/utils/json_reader.ts';
+import { mapSliced, stringifySliced } from '../../../../../core/utils/sliced_work.ts';
 import { StudyMaterialModel } from '../models/study_material_model.ts';
 import { SubjectModel } from '../models/subject_model.ts';
 
@@ -30,7 +31,7 @@ async function readObjects<T>(key: string, make: (json: JsonObject) => T): Promi
     if (text === null) return null;
     const decoded: unknown = JSON.parse(text);
     if (!Array.isArray(decoded)) return null;
-    return decoded.map((item) => {
+    return await mapSliced(decoded, (item) => {
       if (!isJsonObject(item)) throw new TypeError('cached entry is not an object');
       return make(item);
     });
@@ -41,7 +42,10 @@ async function readObjects<T>(key: string, make: (json: JsonObject) => T): Promi
 
 export class StudyMaterialCache {
   static async saveMaterialsList(list: readonly StudyMaterialModel[]): Promise<void> {
-    await writeCacheEntry(STUDY_MATERIALS_KEY, () => platform().preferences.set(STUDY_MATERIALS_KEY, JSON.stringify(list.map((m) => m.toJson()))));
+    await writeCacheEntry(STUDY_MATERIALS_KEY, async () => {
+      const text = await stringifySliced(await mapSliced(list, (m) => m.toJson(), 'idle'));
+      await platform().preferences.set(STUDY_MATERIALS_KEY, text);
+    });
   }
 
   /** The last list, or null when it is missing or unreadable (one bad element spoils it all). */

@@ -20,7 +20,7 @@ export interface SubjectListSource<T> {
   /** The request for the grade's list. */
   fetch: (api: ApiService, grade: string, school: string, token: string) => Promise<ApiReply>;
   /** The list in a good reply's `message`, or undefined when it holds none. */
-  itemsOf: (message: unknown) => T[] | undefined;
+  itemsOf: (message: unknown) => Promise<T[] | undefined>;
   filter: (items: readonly T[], query: string, subjectId: string | null) => T[];
   cache: {
     getList: () => Promise<T[] | null>;
@@ -76,12 +76,10 @@ export function useSubjectList<T>(source: SubjectListSource<T>) {
       }
 
       if (!isGood(listReply)) throw refusedReplyError(listReply.data);
-      const list = latest.current.source.itemsOf(envelopeOf(listReply)?.message);
+      const list = await latest.current.source.itemsOf(envelopeOf(listReply)?.message);
       if (list) {
         latest.current.all = list;
         if (mounted()) setAll(list);
-        await cache.saveList(list);
-        if (logs.itemsLoaded) log.info(logs.itemsLoaded(list.length));
       } else if (logs.itemsMissing) {
         log.warn(logs.itemsMissing);
       }
@@ -92,6 +90,11 @@ export function useSubjectList<T>(source: SubjectListSource<T>) {
         if (list) setOffline(false);
         setShown(latest.current.source.filter(held, q, s));
         setLoading(false);
+      }
+      // The copy is written once the list is on its way to the screen.
+      if (list) {
+        await cache.saveList(list);
+        if (logs.itemsLoaded) log.info(logs.itemsLoaded(list.length));
       }
     } catch (error) {
       log.error(logs.apiError + String(error));

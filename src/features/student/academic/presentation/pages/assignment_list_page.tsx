@@ -4,7 +4,7 @@ import { clipboardOutline, refresh } from 'ionicons/icons';
 import { appNavigator } from '../../../../../core/navigation/index.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { AssignmentCache } from '../../data/cache/assignment_cache.ts';
-import { assignmentsOfMessage, filterAssignments } from '../../data/assignment_rules.ts';
+import { readAssignments, filterAssignments } from '../../data/assignment_rules.ts';
 import type { AssignmentModel } from '../../data/models/assignment_model.ts';
 import { AssignmentCard } from '../widgets/assignment_card.tsx';
 import { AssignmentSkeleton } from '../widgets/assignment_skeleton.tsx';
@@ -18,7 +18,7 @@ import './assignments.css';
 
 const assignmentSource: SubjectListSource<AssignmentModel> = {
   fetch: (api, grade, school, token) => api.getAssignments(grade, school, token),
-  itemsOf: assignmentsOfMessage,
+  itemsOf: readAssignments,
   filter: filterAssignments,
   cache: {
     getList: () => AssignmentCache.getAssignmentList(),

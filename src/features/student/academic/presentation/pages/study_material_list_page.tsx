@@ -4,7 +4,7 @@ import { bookOutline, refresh } from 'ionicons/icons';
 import { appNavigator } from '../../../../../core/navigation/index.ts';
 import { AppBar } from '../../../../../core/widgets/app_bar.tsx';
 import { StudyMaterialCache } from '../../data/cache/study_material_cache.ts';
-import { filterMaterials, materialsOfMessage } from '../../data/study_material_rules.ts';
+import { filterMaterials, readMaterials } from '../../data/study_material_rules.ts';
 import type { StudyMaterialModel } from '../../data/models/study_material_model.ts';
 import { StudyMaterialCard } from '../widgets/study_material_card.tsx';
 import { StudyMaterialSkeleton } from '../widgets/study_material_skeleton.tsx';
@@ -18,7 +18,7 @@ import './study_materials.css';
 
 const materialSource: SubjectListSource<StudyMaterialModel> = {
   fetch: (api, grade, school, token) => api.getStudyMaterials(grade, school, token),
-  itemsOf: materialsOfMessage,
+  itemsOf: readMaterials,
   filter: filterMaterials,
   cache: {
     getList: () => StudyMaterialCache.getMaterialsList(),

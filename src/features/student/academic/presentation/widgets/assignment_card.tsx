@@ -1,4 +1,4 @@
-import { IonIcon } from '../../../../../core/widgets/icon.tsx';
+import { LightIcon } from '../../../../../core/widgets/light_icon.tsx';
 import { alarmOutline, checkmarkCircleOutline, chevronForward, closeCircleOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { formatDate } from '../../../../../core/utils/dates.ts';
 import type { AssignmentModel } from '../../data/models/assignment_model.ts';
@@ -24,7 +24,7 @@ function StatusBadge({ expired, submitted }: { expired: boolean; submitted: bool
       : ['Belum', alarmOutline, '#F59E0B', '#FEF3C7'];
   return (
     <span className="cw-badge" style={{ color, background }}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <LightIcon icon={icon} />
       {text}
     </span>
   );
@@ -43,20 +43,20 @@ export function AssignmentCard({ assignment, onTap, index }: AssignmentCardProps
       </div>
       <div className="cw-title cw-two-lines">{assignment.title}</div>
       <div className="cw-row cw-meta">
-        <IonIcon icon={personOutline} aria-hidden="true" />
+        <LightIcon icon={personOutline} />
         <span className="cw-ellipsis">{assignment.teacher ?? 'Pengajar'}</span>
       </div>
       <hr className="cw-divider" />
       <div className="cw-row cw-between cw-meta">
         <span className="cw-row">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <LightIcon icon={timeOutline} />
           {assignment.dueDate ? formatDate(assignment.dueDate, 'dd MMM yyyy') : NO_DUE_DATE}
         </span>
         {assignment.dueDate && <span>{formatDate(assignment.dueDate, 'HH:mm')}</span>}
       </div>
       <div className="cw-row cw-end cw-detail" style={{ color: accent }}>
         Lihat Detail
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <LightIcon icon={chevronForward} />
       </div>
     </button>
   );

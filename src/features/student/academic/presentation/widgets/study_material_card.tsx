@@ -1,4 +1,4 @@
-import { IonIcon } from '../../../../../core/widgets/icon.tsx';
+import { LightIcon } from '../../../../../core/widgets/light_icon.tsx';
 import { chevronForward, personOutline, timeOutline } from 'ionicons/icons';
 import { formatDate } from '../../../../../core/utils/dates.ts';
 import type { StudyMaterialModel } from '../../data/models/study_material_model.ts';
@@ -31,17 +31,17 @@ export function StudyMaterialCard({ material, onTap, index }: StudyMaterialCardP
         {material.description !== '' && <div className="cw-description cw-ellipsis">{material.description}</div>}
         <div className="cw-row material-meta">
           <span className="cw-row material-meta-teacher" style={{ color: accent }}>
-            <IonIcon icon={personOutline} aria-hidden="true" />
+            <LightIcon icon={personOutline} />
             <span className="cw-ellipsis">{material.teacher ?? 'Pengajar'}</span>
           </span>
           <span className="cw-row material-meta-date">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <LightIcon icon={timeOutline} />
             <span className="cw-ellipsis">{materialCardDate(material)}</span>
           </span>
         </div>
       </div>
       <span className="material-card-chevron" style={{ color: accent }}>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <LightIcon icon={chevronForward} />
       </span>
     </button>
   );

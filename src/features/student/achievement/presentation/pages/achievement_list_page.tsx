@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { IonIcon } from '../../../../../core/widgets/icon.tsx';
+import { LightIcon } from '../../../../../core/widgets/light_icon.tsx';
 import { medal, pricetagOutline, school, trophy } from 'ionicons/icons';
 import { useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
@@ -21,7 +21,7 @@ function AchievementCard({ achievement: a }: { achievement: AchievementModel }) 
   return (
     <RecordCard className="achievement-card" watermark={trophy}>
       <span className={'record-tile ' + (academic ? 'achievement-tile-academic' : 'achievement-tile-other')} aria-hidden="true">
-        <IonIcon icon={academic ? school : medal} />
+        <LightIcon icon={academic ? school : medal} />
       </span>
       <div className="record-body">
         <div className="record-title-row">
@@ -29,7 +29,7 @@ function AchievementCard({ achievement: a }: { achievement: AchievementModel }) 
           <span className="achievement-scope">{a.scopeDisplay.toUpperCase()}</span>
         </div>
         <div className="record-meta">
-          <IonIcon icon={pricetagOutline} aria-hidden="true" />
+          <LightIcon icon={pricetagOutline} />
           <span>{a.typeLabel}</span>
           <span aria-hidden="true">•</span>
           <span className="record-date">{formatDate(a.createdAt, 'dd MMMM yyyy', 'id_ID')}</span>

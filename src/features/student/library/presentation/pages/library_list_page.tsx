@@ -15,6 +15,7 @@ import { BookCategoryModel, BookModel, type BookType } from '../../data/models/b
 import { LibraryService } from '../../services/library_service.ts';
 import { BookCard } from '../widgets/book_card.tsx';
 import { LibraryDetailPage } from './library_detail_page.tsx';
+import { mapSliced } from '../../../../../core/utils/sliced_work.ts';
 import { WindowedList } from '../../../../../core/widgets/windowed_list.tsx';
 import './library.css';
 
@@ -111,7 +112,7 @@ export function LibraryListPage() {
         const reply = await LibraryService.instance.getBooks(school, token, keyword, type, category);
         const envelope = envelopeOf(reply);
         if (envelope?.success !== true) throw refusedReplyError(reply.data);
-        const list = listIn(envelope.message, 'books').map((item) => BookModel.fromJson(item));
+        const list = await mapSliced(listIn(envelope.message, 'books'), (item) => BookModel.fromJson(item));
         if (mounted() && request === latestRequest.current) {
           setBooks(list.sort(byIdDescending));
           clear();

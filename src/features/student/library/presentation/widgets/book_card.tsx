@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { IonIcon } from '../../../../../core/widgets/icon.tsx';
+import { LightIcon } from '../../../../../core/widgets/light_icon.tsx';
 import { book as bookIcon, star, tabletPortrait } from 'ionicons/icons';
 import type { BookModel } from '../../data/models/book_model.ts';
 import { BookCover } from './book_cover.tsx';
@@ -12,7 +12,7 @@ export function BookCard({ book, onTap }: { book: BookModel; onTap: () => void }
       <div className="book-card-cover-box">
         <BookCover photo={book.photo} className="book-card-cover" />
         <span className={'book-badge ' + (electronic ? 'book-badge-ebook' : 'book-badge-print')}>
-          <IonIcon icon={electronic ? tabletPortrait : bookIcon} aria-hidden="true" />
+          <LightIcon icon={electronic ? tabletPortrait : bookIcon} />
           {electronic ? 'E-Book' : 'Cetak'}
         </span>
       </div>
@@ -20,7 +20,7 @@ export function BookCard({ book, onTap }: { book: BookModel; onTap: () => void }
         <span className="book-card-category">{book.category}</span>
         <span className="book-card-title">{book.title}</span>
         <span className="book-card-meta">
-          <IonIcon icon={star} className="book-card-star" aria-hidden="true" />
+          <LightIcon icon={star} className="book-card-star" />
           <span className="book-card-rating">4.9</span>
           <span className="book-card-pages">{book.pages} Halaman</span>
         </span>

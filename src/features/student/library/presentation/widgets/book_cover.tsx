@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '../../../../../core/widgets/icon.tsx';
+import { LightIcon } from '../../../../../core/widgets/light_icon.tsx';
 import { book as bookIcon } from 'ionicons/icons';
 import { mediaBaseUrl } from '../../../../../core/config/settings.ts';
 
@@ -10,7 +10,7 @@ export function BookCover({ photo, className, showIcon = true }: { photo: string
   return (
     <div className={`${className} book-cover${failed ? ' book-cover-missing' : state === 'loading' ? ' book-cover-loading' : ''}`}>
       {failed ? (
-        showIcon && <IonIcon icon={bookIcon} className="book-cover-icon" aria-hidden="true" />
+        showIcon && <LightIcon icon={bookIcon} className="book-cover-icon" />
       ) : (
         <img src={mediaBaseUrl + photo} alt="" loading="lazy" onLoad={() => setState('shown')} onError={() => setState('failed')} />
       )}

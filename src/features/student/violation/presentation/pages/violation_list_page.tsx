@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { IonIcon } from '../../../../../core/widgets/icon.tsx';
+import { LightIcon } from '../../../../../core/widgets/light_icon.tsx';
 import { calendarOutline, checkmarkCircle, personOutline, warning } from 'ionicons/icons';
 import { useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
@@ -29,21 +29,21 @@ function ViolationCard({ violation: v }: { violation: ViolationModel }) {
   return (
     <RecordCard className="violation-card" watermark={warning}>
       <span className="record-tile violation-tile" aria-hidden="true">
-        <IonIcon icon={warning} />
+        <LightIcon icon={warning} />
       </span>
       <div className="record-body">
         <h2 className="record-card-title">{v.title}</h2>
         <div className="record-meta">
           <span className="violation-kind">{v.categoryType.toUpperCase()}</span>
           <span aria-hidden="true">•</span>
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <LightIcon icon={calendarOutline} />
           <span className="record-date">{formatDate(v.createdAt, 'dd MMM yyyy', 'id_ID')}</span>
         </div>
         {v.description !== '' && <p className="record-description violation-description">{v.description}</p>}
         <div className="record-divider" />
         <div className="record-footer">
           <span className="violation-mentor">
-            <IonIcon icon={personOutline} aria-hidden="true" />
+            <LightIcon icon={personOutline} />
             <span className="record-mentor">{`Mentor: ${v.mentor}`}</span>
           </span>
         </div>
