@@ -143,3 +143,13 @@ export const test = base.extend<{ app: AppHandle }, { standIn: StandInServer }>(
     await use(handle);
   },
 });
+
+/** Drags `row` from its right edge to its left, as a thumb swipes a list row away. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+}

@@ -1,5 +1,5 @@
 /** Long lists draw only the rows near the screen, and keep their order, paging and filters. */
-import { test, expect, type AppHandle } from './fixtures.ts';
+import { test, expect, swipeLeft, type AppHandle } from './fixtures.ts';
 
 const hoursAgo = (i: number) => new Date(Date.now() - (i + 1) * 3_600_000).toISOString();
 
@@ -107,12 +107,7 @@ test('a swipe deletes the row it was made on in a long, windowed list of notific
     (await content.getScrollElement()).scrollBy(0, 3000);
   });
   const row = tab.locator('.swipe-item').filter({ hasText: 'Kabar 40' });
-  await row.scrollIntoViewIfNeeded();
-  const box = (await row.boundingBox())!;
-  await app.page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await app.page.mouse.down();
-  await app.page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
-  await app.page.mouse.up();
+  await swipeLeft(app.page, row);
   await expect(app.page.locator('.snack-bar')).toHaveText('Notifikasi dihapus');
   await expect(tab.getByText('Kabar 40', { exact: true })).toHaveCount(0);
   await expect(tab.getByText('Kabar 41', { exact: true })).toBeVisible();

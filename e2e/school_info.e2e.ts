@@ -2,7 +2,7 @@
  * School information end to end: announcements, news, events, payments and notifications, reached
  * from the dashboard and the bottom bar of the signed-in student's main page.
  */
-import { test, expect, type AppHandle } from './fixtures.ts';
+import { test, expect, swipeLeft, type AppHandle } from './fixtures.ts';
 
 async function openFromMenu(app: AppHandle, title: string) {
   const home = app.top().locator('[data-tab="Beranda"]');
@@ -329,12 +329,7 @@ test.describe('notifications', () => {
     // Swipe the first card from right to left.
     const first = tab.locator('.swipe-item').first();
     const title = await first.locator('.notification-title').textContent();
-    await first.scrollIntoViewIfNeeded();
-    const box = (await first.boundingBox())!;
-    await app.page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await app.page.mouse.down();
-    await app.page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
-    await app.page.mouse.up();
+    await swipeLeft(app.page, first);
     await expect(app.page.locator('.snack-bar')).toHaveText('Notifikasi dihapus');
     await expect(cards).toHaveCount(44);
     await expect(tab.locator('.notification-title').first()).not.toHaveText(title!);

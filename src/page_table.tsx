@@ -13,17 +13,19 @@
  *
  * The app's first chunk holds start-up, the splash and core. The app root fetches the screens the
  * splash leads to (the login page, the main page with the dashboard) as soon as the splash is up,
- * so they are ready long before its 3-second hold ends.
+ * and the splash draws the one it will most likely open out of sight during its 3-second hold
+ * (`firstFrame` says what that drawing needs), so that the hand-over only shows it.
  */
 import { IonContent } from '@ionic/react';
-import { lazyPage, registerPages, type LazyPage } from './core/navigation/index.ts';
+import { appPage, lazyPage, registerPages, type LazyPage } from './core/navigation/index.ts';
 import { AppBar } from './core/widgets/app_bar.tsx';
 import { LoadFailureView } from './core/widgets/load_failure_view.tsx';
 import { PageLoadingPlaceholder, type PlaceholderShape } from './core/widgets/page_loading_placeholder.tsx';
 import type { ComponentType } from 'react';
 
-function page<P extends object>(load: () => Promise<ComponentType<P>>, shape: PlaceholderShape) {
+function page<P extends object>(load: () => Promise<ComponentType<P>>, shape: PlaceholderShape, firstFrame?: () => Promise<void>) {
   return lazyPage(load, {
+    firstFrame,
     placeholder: () => <PageLoadingPlaceholder shape={shape} />,
     failure: (_error, retry) => (
       <>
@@ -39,10 +41,22 @@ function page<P extends object>(load: () => Promise<ComponentType<P>>, shape: Pl
 const pages = {
   // The first screens.
   LoginPage: page(() => import('./features/auth/presentation/pages/login_page.tsx').then((m) => m.LoginPage), 'tab'),
-  MainPage: page(() => import('./features/main/presentation/pages/main_page.tsx').then((m) => m.MainPage), 'tab'),
+  // The main page draws its four tabs at once, the dashboard from its cached copy.
+  MainPage: page(
+    () => import('./features/main/presentation/pages/main_page.tsx').then((m) => m.MainPage),
+    'tab',
+    (): Promise<void> =>
+      Promise.all([
+        appPage('StudentDashboardPage').prepareFirstFrame(),
+        appPage('StudyMaterialListPage').preload(),
+        appPage('NotificationsPage').preload(),
+        appPage('ProfilePage').preload(),
+      ]).then(() => undefined),
+  ),
   StudentDashboardPage: page(
     () => import('./features/dashboard/presentation/pages/student_dashboard_page.tsx').then((m) => m.StudentDashboardPage),
     'tab',
+    (): Promise<void> => import('./features/dashboard/presentation/pages/student_dashboard_page.tsx').then((m) => m.readDashboardCacheAhead()),
   ),
   TeacherDashboardPage: page(
     () => import('./features/teacher/presentation/pages/teacher_dashboard_page.tsx').then((m) => m.TeacherDashboardPage),

@@ -41,9 +41,40 @@ function describe(value: unknown): string {
   return String(value);
 }
 
+/**
+ * Console lines wait for the next task, so that logging never holds up the frame being built (a
+ * page's first frame, a tap's answer); they keep their order. Collecting sinks get theirs at once.
+ */
+const pendingConsole: [LogLevel, string][] = [];
+let flushScheduled = false;
+const later: (run: () => void) => void = (() => {
+  if (typeof MessageChannel === 'undefined' || import.meta.env.MODE === 'test') return (run) => run();
+  const channel = new MessageChannel();
+  let queued: (() => void) | null = null;
+  channel.port1.onmessage = () => queued?.();
+  return (run) => {
+    queued = run;
+    channel.port2.postMessage(null);
+  };
+})();
+
+function flushConsole(): void {
+  flushScheduled = false;
+  for (const [level, text] of pendingConsole.splice(0)) consoleSink(level, redact(text));
+}
+
 function write(level: LogLevel, parts: unknown[]): void {
-  const line = redact(parts.map(describe).join(' '));
-  if (consoleEnabled) consoleSink(level, line);
+  // Described now, so that a value changed later is logged as it was.
+  const text = parts.map(describe).join(' ');
+  if (consoleEnabled) {
+    pendingConsole.push([level, text]);
+    if (!flushScheduled) {
+      flushScheduled = true;
+      later(flushConsole);
+    }
+  }
+  if (sinks.size === 0) return;
+  const line = redact(text);
   for (const sink of sinks) sink(level, line);
 }
 

@@ -5,6 +5,8 @@ export interface LazyPage<P extends object> {
   (props: P): ReactNode;
   /** Starts fetching the page's code; resolves when it is ready or has failed. */
   preload(): Promise<void>;
+  /** The code and whatever else the page's first frame draws from (see `firstFrame`). */
+  prepareFirstFrame(): Promise<void>;
   displayName?: string;
 }
 
@@ -13,6 +15,11 @@ export interface LazyPageOptions {
   placeholder: () => ReactNode;
   /** What the page's place shows when its code could not be loaded; `retry` fetches it again. */
   failure: (error: unknown, retry: () => void) => ReactNode;
+  /**
+   * What the page's first frame needs beyond its own code (the code of the pages it shows at
+   * once, data it reads ahead); for a page that is drawn ahead of time, before it is shown.
+   */
+  firstFrame?: () => Promise<void>;
 }
 
 type Shown<P> = { page: ComponentType<P> } | { error: unknown } | null;
@@ -68,5 +75,6 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     () => undefined,
     () => undefined,
   );
+  LazyPageView.prepareFirstFrame = () => Promise.all([LazyPageView.preload(), options.firstFrame?.()]).then(() => undefined);
   return LazyPageView;
 }

@@ -11,6 +11,11 @@ export interface RouteEntry {
   leaving: boolean;
   /** A page removed by replace or push-and-remove-all goes without animation, under the new page. */
   leavingUnder: boolean;
+  /**
+   * Drawn ahead of time, out of sight and with none of its effects run, until `replace` puts it
+   * on the stack; not on the stack before then.
+   */
+  prepared: boolean;
   /** Back-key guards, newest last; a guard that returns true keeps the page. */
   readonly backGuards: (() => boolean)[];
   readonly resolve: (result: unknown) => void;
@@ -48,7 +53,7 @@ export class AppNavigator {
 
   /** The routes that are on the stack, bottom first. */
   stack(): readonly RouteEntry[] {
-    return this.entries.filter((e) => !e.leaving);
+    return this.entries.filter((e) => !e.leaving && !e.prepared);
   }
 
   top(): RouteEntry | undefined {
@@ -57,7 +62,12 @@ export class AppNavigator {
   }
 
   isOnStack(id: number): boolean {
-    return this.entries.some((e) => e.id === id && !e.leaving);
+    return this.entries.some((e) => e.id === id && !e.leaving && !e.prepared);
+  }
+
+  /** Whether the route `id` is a drawing made ahead by `prepare` that is not shown yet. */
+  isPrepared(id: number): boolean {
+    return this.entries.some((e) => e.id === id && e.prepared);
   }
 
   canPop(): boolean {
@@ -86,15 +96,43 @@ export class AppNavigator {
     return this.pop(result);
   }
 
-  /** Replaces the top page; the replaced page's `push` resolves with `result`. */
+  /**
+   * Replaces the top page; the replaced page's `push` resolves with `result`. When `element` was
+   * drawn ahead by `prepare`, that drawing becomes the new page and is shown as it stands.
+   */
   replace<T = unknown>(element: ReactNode, result?: unknown): Promise<T | undefined> {
     const top = this.top();
+    const prepared = this.preparedEntry(element);
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.makeEntry(element, resolve as (r: unknown) => void);
+      const entry = prepared
+        ? { ...prepared, prepared: false, resolve: resolve as (r: unknown) => void }
+        : this.makeEntry(element, resolve as (r: unknown) => void);
       if (top) this.leave([top], result, false);
-      this.entries = [...this.entries, entry];
+      this.entries = [...this.entries.filter((e) => e !== prepared), entry];
       this.emit();
     });
+  }
+
+  /**
+   * Draws `element` ahead of time, out of sight and without running its effects (so it loads
+   * nothing and starts no timer), for a later `replace(element)` to show at once.
+   */
+  prepare(element: ReactNode): void {
+    if (this.preparedEntry(element)) return;
+    this.entries = [...this.entries, { ...this.makeEntry(element, () => undefined), prepared: true }];
+    this.emit();
+  }
+
+  /** Forgets the drawing of a prepared `element` that will not be shown. */
+  discard(element: ReactNode): void {
+    const entry = this.preparedEntry(element);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.emit();
+  }
+
+  private preparedEntry(element: ReactNode): RouteEntry | undefined {
+    return this.entries.find((e) => e.prepared && e.element === element);
   }
 
   /** Pushes `element` and removes every other page. */
@@ -154,7 +192,7 @@ export class AppNavigator {
   }
 
   private makeEntry(element: ReactNode, resolve: (r: unknown) => void): RouteEntry {
-    return { id: this.nextId++, element, leaving: false, leavingUnder: false, backGuards: [], resolve };
+    return { id: this.nextId++, element, leaving: false, leavingUnder: false, prepared: false, backGuards: [], resolve };
   }
 
   private leave(routes: RouteEntry[], result: unknown, emit = true): void {

@@ -16,6 +16,8 @@ export type AppPageName = keyof AppPages;
 export interface AppPage<P> {
   (props: P): ReactNode;
   preload(): Promise<void>;
+  /** The code and whatever else the page's first frame draws from, for drawing it ahead. */
+  prepareFirstFrame(): Promise<void>;
   displayName?: string;
 }
 
@@ -41,6 +43,7 @@ export function appPage<N extends AppPageName>(name: N): AppPage<AppPages[N]> {
       return <Page {...(props as object)} />;
     }) as AppPage<AppPages[N]>;
     Named.preload = () => lookUp(name).preload();
+    Named.prepareFirstFrame = () => lookUp(name).prepareFirstFrame();
     Named.displayName = name;
     handles.set(name, Named as AppPage<never>);
     handle = Named;

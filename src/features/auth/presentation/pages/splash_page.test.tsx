@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { appNavigator, appPage, NavigatorView } from '../../../../core/navigation/index.ts';
 import { overridePlatform, type SecureStorage } from '../../../../core/platform/index.ts';
 import { captureLog } from '../../../../core/logging/logger.ts';
-import { SplashPage } from './splash_page.tsx';
+import { SplashPage, setDrawAheadForTest } from './splash_page.tsx';
 
 const LoginPage = appPage('LoginPage');
 const MainPage = appPage('MainPage');
@@ -136,5 +136,59 @@ describe('SplashPage', () => {
     await act(async () => finish());
     expect(order).toEqual(['update check', 'update ended']);
     expect(replaced).toEqual([]);
+  });
+
+  describe('drawing the next page ahead during the hold', () => {
+    beforeEach(() => {
+      setDrawAheadForTest(true);
+      for (const page of [LoginPage, MainPage, TeacherDashboardPage]) vi.spyOn(page, 'prepareFirstFrame').mockResolvedValue();
+    });
+    afterEach(() => setDrawAheadForTest(false));
+
+    const drawnAhead = () => appNavigator.routes().filter((r) => r.prepared);
+
+    it.each<[string, Stored, unknown]>([
+      ['no stored login', {}, LoginPage],
+      ['a student', { auth_token: 't0k3n-value', user_role: 'student' }, MainPage],
+      ['a teacher', { auth_token: 't0k3n-value', user_role: 'teacher' }, TeacherDashboardPage],
+    ])('%s: the page is drawn out of sight, then the routing at 3 s shows that drawing', async (_name, stored, target) => {
+      setUp(stored);
+      mount();
+      await act(() => vi.advanceTimersByTimeAsync(2999));
+      expect(drawnAhead().map((r) => (r.element as ReactElement).type)).toEqual([target]);
+      expect((target as typeof MainPage).prepareFirstFrame).toHaveBeenCalledOnce();
+      expect(appNavigator.stack()).toHaveLength(1);
+      expect(replaced).toEqual([]);
+
+      // The routing is the same as without the drawing: update check, then both values read again.
+      const before = order.length;
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(order.slice(before)).toEqual(['update check', 'update ended', 'read auth_token', 'read user_role']);
+      expect(replaced).toEqual([drawnAhead()[0].element]);
+    });
+
+    it('what the routing reads at 3 s decides: a drawing of another page is dropped', async () => {
+      const stored: Stored = { auth_token: 't0k3n-value', user_role: 'student' };
+      setUp(stored);
+      mount();
+      await act(() => vi.advanceTimersByTimeAsync(2999));
+      const ahead = drawnAhead()[0].element;
+      delete stored.auth_token; // signed out elsewhere in the meantime
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(replaced.map((e) => e.type)).toEqual([LoginPage]);
+      expect(replaced[0]).not.toBe(ahead);
+      expect(drawnAhead()).toEqual([]);
+    });
+
+    it('a splash that leaves before its routing drops its drawing', async () => {
+      setUp({ auth_token: 't', user_role: 'student' });
+      const view = mount();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(drawnAhead()).toHaveLength(1);
+      view.unmount();
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(replaced).toEqual([]);
+      expect(drawnAhead()).toEqual([]);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useContext, useEffect, useReducer, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import {
   alertCircle,
@@ -13,7 +13,7 @@ import {
   reader,
   trophy,
 } from 'ionicons/icons';
-import { appPage, appNavigator, preloadWhenIdle, useMounted, type AppPageName } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, preloadWhenIdle, RouteContext, useMounted, type AppPageName } from '../../../../core/navigation/index.ts';
 import { mediaBaseUrl } from '../../../../core/config/settings.ts';
 import { wipeSession } from '../../../../core/services/session_service.ts';
 import { DashboardSkeleton } from '../../../../core/widgets/skeleton_loader.tsx';
@@ -23,7 +23,7 @@ import { ModernMenuGrid, type ModernMenuItem } from '../widgets/modern_menu_grid
 import { FloatingGeometricBackground } from '../widgets/floating_geometric_background.tsx';
 import { NewsSection } from '../widgets/news_carousel.tsx';
 import { SessionExpiredBanner } from '../widgets/session_expired_banner.tsx';
-import { StudentDashboardState } from './student_dashboard_state.ts';
+import { StudentDashboardState, takeDashboardCacheAhead } from './student_dashboard_state.ts';
 import { dashboardBackend } from '../../data/dashboard_backend.ts';
 import '../widgets/dashboard.css';
 
@@ -60,13 +60,22 @@ const MENU_PAGES: readonly AppPageName[] = [
   'LiteracyListPage',
 ];
 
+export { readDashboardCacheAhead } from './student_dashboard_state.ts';
+
 const open = (page: React.ReactNode) => () => void appNavigator.push(page);
 
 /** The home tab: header, today's attendance, the menu and the school's news. */
 export function StudentDashboardPage() {
   const isMounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new StudentDashboardState(isMounted, redraw, dashboardBackend()));
+  const route = useContext(RouteContext);
+  const [state] = useState(() => {
+    // A copy read ahead is for a dashboard drawn ahead (behind the splash) only; any other page
+    // made later reads the cache itself, and the copy goes.
+    const ahead = takeDashboardCacheAhead();
+    const drawnAhead = route !== null && appNavigator.isPrepared(route.id);
+    return new StudentDashboardState(isMounted, redraw, dashboardBackend(), drawnAhead ? ahead : null);
+  });
 
   useEffect(() => {
     void state.loadDashboardDataWithCache();

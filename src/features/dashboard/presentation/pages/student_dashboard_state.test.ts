@@ -5,7 +5,7 @@ import { formatYmd } from '../../../../core/utils/dates.ts';
 import type { DashboardBackend, RawReply } from '../../data/dashboard_backend.ts';
 import { AssessmentCache } from '../../../student/academic/data/cache/assessment_cache.ts';
 import { AssessmentModel } from '../../../student/academic/data/models/assessment_model.ts';
-import { dashboardCacheKey, StudentDashboardState } from './student_dashboard_state.ts';
+import { dashboardCacheKey, readDashboardCacheAhead, StudentDashboardState, takeDashboardCacheAhead } from './student_dashboard_state.ts';
 
 const ok = (message: unknown): RawReply => ({ status: 200, data: { success: true, message } });
 const today = formatYmd(new Date());
@@ -123,6 +123,64 @@ describe('StudentDashboardState', () => {
     const errorLine = log.lines.findIndex((l) => l.includes('Error loading dashboard: Network Error'));
     expect(cacheLine).toBeGreaterThanOrEqual(0);
     expect(errorLine).toBeGreaterThan(cacheLine);
+  });
+
+  describe('a cached copy read before the page was made', () => {
+    const copy = { assignmentCount: 1, examCount: 0, articles: [{ _id: 'c1' }], attendanceData: { checkInTime: '07:10:00', checkOutTime: null }, userProfile: { fullname: 'Dari Cache' } };
+
+    it('is the first frame, is not read again, and the server copy follows as usual', async () => {
+      const { backend, cache } = fakeBackend();
+      cache.set(dashboardCacheKey, copy);
+      await readDashboardCacheAhead(backend.cache);
+      const states: boolean[] = [];
+      const state: StudentDashboardState = new StudentDashboardState(() => true, () => states.push(state.isLoading), backend, takeDashboardCacheAhead());
+      // Before any effect has run: the cached dashboard, no placeholder.
+      expect([state.isLoading, state.cacheRead, state.userProfile?.fullname]).toEqual([false, true, 'Dari Cache']);
+      expect(takeDashboardCacheAhead()).toBeNull(); // taken once, by one page
+      await state.loadDashboardDataWithCache();
+      await flush();
+      expect(backend.cache.get).toHaveBeenCalledTimes(1);
+      expect(states).not.toContain(true);
+      expect(state.userProfile).toMatchObject({ fullname: 'Rizky Pratama', schoolName: 'SMK Nusantara' });
+      expect(log.lines.some((l) => l.includes('📦 Loading dashboard from cache'))).toBe(true);
+    });
+
+    it.each([
+      ['no cached copy', async (c: Map<string, unknown>) => void c.clear()],
+      ['a copy that is not an object', async (c: Map<string, unknown>) => void c.set(dashboardCacheKey, ['junk'])],
+    ])('%s: the placeholder at once, then the server copy; the read is not repeated', async (_name, script) => {
+      const { backend, cache } = fakeBackend();
+      await script(cache);
+      await readDashboardCacheAhead(backend.cache);
+      const state = new StudentDashboardState(() => true, () => undefined, backend, takeDashboardCacheAhead());
+      expect([state.isLoading, state.cacheRead]).toEqual([true, true]);
+      await state.loadDashboardDataWithCache();
+      expect(backend.cache.get).toHaveBeenCalledTimes(1);
+      expect(state.isLoading).toBe(false);
+      expect(state.userProfile).toMatchObject({ fullname: 'Rizky Pratama' });
+    });
+
+    it('a failed read ahead leaves the page to read the cache itself', async () => {
+      const { backend, cache } = fakeBackend();
+      cache.set(dashboardCacheKey, copy);
+      await readDashboardCacheAhead({ get: async () => Promise.reject(new Error('storage locked')) });
+      const state = new StudentDashboardState(() => true, () => undefined, backend, takeDashboardCacheAhead());
+      expect(state.cacheRead).toBe(false);
+      backend.api.getUserProfile.mockRejectedValue(new Error('Network Error'));
+      await state.loadDashboardDataWithCache();
+      expect(state.userProfile).toMatchObject({ fullname: 'Dari Cache' });
+    });
+
+    it('pull-to-refresh still drops the cache and reloads from the server', async () => {
+      const { backend, cache } = fakeBackend();
+      cache.set(dashboardCacheKey, copy);
+      await readDashboardCacheAhead(backend.cache);
+      const state = new StudentDashboardState(() => true, () => undefined, backend, takeDashboardCacheAhead());
+      await state.loadDashboardDataWithCache();
+      await state.pullToRefresh();
+      expect(backend.cache.clear).toHaveBeenCalledWith(dashboardCacheKey);
+      expect(backend.api.getUserProfile).toHaveBeenCalledTimes(2);
+    });
   });
 
   it.each([

@@ -18,9 +18,39 @@ import {
 } from '../../data/dashboard_rules.ts';
 import type { DashboardBackend, RawReply } from '../../data/dashboard_backend.ts';
 import { errorMessage } from '../../../../core/services/app_exception.ts';
+import { CacheService } from '../../../../core/services/cache_service.ts';
 
 export const dashboardCacheKey = 'cache_dashboard_stats';
 const cacheLifetimeMs = 300_000;
+
+/** What the cache held when it was read ahead of the page (null: no usable copy). */
+export interface CacheReadAhead {
+  readonly value: JsonObject | null;
+}
+
+let readAhead: CacheReadAhead | null = null;
+
+/**
+ * Reads the cached copy before the page is drawn (while the splash holds), so that the page's
+ * first frame is the cached dashboard. The next page made takes it (and uses it only when that
+ * page is the one drawn ahead); no later page sees it.
+ */
+export async function readDashboardCacheAhead(cache: Pick<CacheService, 'get'> = CacheService.instance): Promise<void> {
+  try {
+    const cached = await cache.get(dashboardCacheKey);
+    readAhead = { value: isJsonObject(cached) ? cached : null };
+  } catch {
+    // The page reads the cache itself then, and logs what fails.
+    readAhead = null;
+  }
+}
+
+/** The copy read ahead, once; null when none was read. */
+export function takeDashboardCacheAhead(): CacheReadAhead | null {
+  const taken = readAhead;
+  readAhead = null;
+  return taken;
+}
 
 function bodyObject(reply: RawReply, what: string): JsonObject {
   if (!isJsonObject(reply.data)) throw new TypeError(`${what} reply has no JSON object body`);
@@ -65,7 +95,16 @@ export class StudentDashboardState {
     /** Redraws the page. */
     private readonly onChange: () => void,
     private readonly backend: DashboardBackend,
-  ) {}
+    /** The cached copy as read before the page was made: drawn by the first frame, not read again. */
+    private cacheAhead: CacheReadAhead | null = null,
+  ) {
+    if (cacheAhead === null) return;
+    if (cacheAhead.value) {
+      this.applyCached(cacheAhead.value);
+      this.isLoading = false;
+    }
+    this.cacheRead = true;
+  }
 
   /** One state change, only while the page is shown. */
   private setState(change: () => void): void {
@@ -81,7 +120,13 @@ export class StudentDashboardState {
   async loadDashboardDataWithCache({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     if (forceRefresh) this.setState(() => (this.isSessionExpired = false));
     let cacheHit = false;
-    if (!forceRefresh) {
+    const ahead = this.cacheAhead;
+    this.cacheAhead = null;
+    if (!forceRefresh && ahead) {
+      // Already on screen since the first frame.
+      cacheHit = ahead.value !== null;
+      if (cacheHit) log.debug('📦 Loading dashboard from cache');
+    } else if (!forceRefresh) {
       const cached = await this.backend.cache.get(dashboardCacheKey);
       if (isJsonObject(cached)) {
         cacheHit = true;
@@ -96,13 +141,15 @@ export class StudentDashboardState {
 
   /** Applies a cached copy in one state change. */
   updateDashboardUI(cached: JsonObject): void {
-    this.setState(() => {
-      this.assignmentCount = typeof cached.assignmentCount === 'number' ? cached.assignmentCount : 0;
-      this.examCount = typeof cached.examCount === 'number' ? cached.examCount : 0;
-      this.articles = Array.isArray(cached.articles) ? cached.articles : [];
-      this.attendanceData = isJsonObject(cached.attendanceData) ? (cached.attendanceData as unknown as AttendanceTimes) : null;
-      this.userProfile = isJsonObject(cached.userProfile) ? cached.userProfile : null;
-    });
+    this.setState(() => this.applyCached(cached));
+  }
+
+  private applyCached(cached: JsonObject): void {
+    this.assignmentCount = typeof cached.assignmentCount === 'number' ? cached.assignmentCount : 0;
+    this.examCount = typeof cached.examCount === 'number' ? cached.examCount : 0;
+    this.articles = Array.isArray(cached.articles) ? cached.articles : [];
+    this.attendanceData = isJsonObject(cached.attendanceData) ? (cached.attendanceData as unknown as AttendanceTimes) : null;
+    this.userProfile = isJsonObject(cached.userProfile) ? cached.userProfile : null;
   }
 
   /** The network load; after a cache hit the cached values stay on screen meanwhile. */

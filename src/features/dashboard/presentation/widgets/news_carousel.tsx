@@ -28,7 +28,8 @@ function NewsCard({ article, onOpen }: { article: ArticleModel; onOpen: () => vo
   return (
     <button type="button" className="news-card" onClick={onOpen} data-article-id={article.id}>
       {image && !failed ? (
-        <img className="news-card-image" src={image} alt="" onError={() => setFailed(true)} />
+        // Below the fold: fetched once the page is shown and laid out, not while it is drawn.
+        <img className="news-card-image" src={image} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
       ) : (
         <span className="news-card-image news-card-image-empty" />
       )}

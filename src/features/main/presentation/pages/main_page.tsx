@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Activity, startTransition, useEffect, useState } from 'react';
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { bookOutline, home, notificationsOutline, personOutline, scanOutline } from 'ionicons/icons';
 import { appPage, appNavigator, useMounted } from '../../../../core/navigation/index.ts';
@@ -41,6 +41,10 @@ export function saysTokenInvalid(body: unknown): boolean {
 export function MainPage() {
   const mounted = useMounted();
   const [selected, setSelected] = useState(0);
+  // The other three tabs are made with the page but start (their effects, so their loads) just
+  // after its first frame, so that the first frame is the dashboard alone.
+  const [othersStarted, setOthersStarted] = useState(false);
+  useEffect(() => startTransition(() => setOthersStarted(true)), []);
   // Made once with the page, so that every tab keeps its state while another is shown.
   const [pages] = useState(() => [
     <StudentDashboardPage key="dashboard" />,
@@ -109,7 +113,7 @@ export function MainPage() {
             aria-hidden={selected !== index}
             inert={selected !== index}
           >
-            {page}
+            <Activity mode={index === selected || othersStarted ? 'visible' : 'hidden'}>{page}</Activity>
           </div>
         ))}
       </div>

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { appNavigator } from './navigator.ts';
+import { NavigatorView } from './navigator_view.tsx';
+import { useMounted } from './route_context.ts';
+
+/** Counts how often it was made and how often its effects started, and whether it is shown. */
+const seen = { made: 0, started: 0, mountedWhenStarted: [] as boolean[] };
+function Next({ label }: { label: string }) {
+  const mounted = useMounted();
+  const [instance] = useState(() => ++seen.made);
+  useEffect(() => {
+    seen.started++;
+    seen.mountedWhenStarted.push(mounted());
+  }, [mounted]);
+  return <p>{`${label} #${instance}`}</p>;
+}
+
+beforeEach(() => {
+  seen.made = 0;
+  seen.started = 0;
+  seen.mountedWhenStarted = [];
+  appNavigator.exitDurationMs = 0;
+  appNavigator.setRoot(() => <h1>Splash</h1>);
+  appNavigator.reset();
+});
+
+afterEach(() => {
+  appNavigator.exitDurationMs = 220;
+  act(() => appNavigator.reset());
+});
+
+describe('a route drawn ahead', () => {
+  it('is drawn out of sight with no effect run and off the stack, then shown as drawn by replace', async () => {
+    render(<NavigatorView />);
+    const next = <Next label="Beranda" />;
+    await act(async () => appNavigator.prepare(next));
+
+    // Drawn and laid out (no display: none), but out of sight (the route's visibility: hidden,
+    // from navigator.css), off the stack and the Back key, and nothing of it has started.
+    const drawn = screen.getByText('Beranda #1');
+    expect(drawn.style.display).toBe('');
+    expect(drawn.closest('.nav-route')).toHaveClass('nav-prepared');
+    expect(drawn.closest('.nav-route')).toHaveAttribute('aria-hidden', 'true');
+    expect(seen).toMatchObject({ made: 1, started: 0 });
+    expect(appNavigator.stack()).toHaveLength(1);
+    expect(appNavigator.top()?.element).toEqual(<h1>Splash</h1>);
+    expect(appNavigator.canPop()).toBe(false);
+    expect(screen.getByText('Splash').closest('.nav-route')).not.toHaveClass('nav-entering');
+
+    // replace with the same element shows that drawing: not made again, its effects start now.
+    await act(async () => void appNavigator.replace(next));
+    expect(screen.getByText('Beranda #1')).toBeVisible();
+    expect(screen.getByText('Beranda #1').closest('.nav-route')).not.toHaveClass('nav-prepared');
+    expect(seen).toMatchObject({ made: 1, started: 1, mountedWhenStarted: [true] });
+    expect(appNavigator.stack().map((e) => e.element)).toEqual([next]);
+    expect(screen.queryByText('Splash')).toBeNull();
+  });
+
+  it('a drawing that is discarded, or replaced by another element, is never shown or started', async () => {
+    render(<NavigatorView />);
+    const ahead = <Next label="Masuk" />;
+    await act(async () => appNavigator.prepare(ahead));
+    act(() => appNavigator.discard(ahead));
+    expect(screen.queryByText(/Masuk/)).toBeNull();
+
+    const again = <Next label="Masuk" />;
+    await act(async () => appNavigator.prepare(again));
+    // Another element of the same page is a page of its own: it is made afresh.
+    await act(async () => void appNavigator.replace(<Next label="Masuk" />));
+    expect(screen.getByText('Masuk #3')).toBeVisible();
+    expect(seen.started).toBe(1);
+    act(() => appNavigator.discard(again));
+    expect(screen.getAllByText(/Masuk/)).toHaveLength(1);
+  });
+});
