@@ -15,6 +15,9 @@
 // exam's idle time less that. `--profile` writes the app's CPU
 // profile of the last run's idle time (open it in Chromium's DevTools). Figures: min, median and max over the
 // runs. The machine may be shared: compare figures of the same sitting.
+// The way to the exam is tapped, as on a phone: a mouse click would leave a pointer hovering over
+// the page, and Chromium then hit-tests it again after every change of layout (each tick of the
+// countdown), a cost that a touch screen does not have and the bare page never pays.
 import { writeFileSync } from 'node:fs';
 import { option, printRow, startBench, stats } from './bench_lib.mjs';
 
@@ -145,10 +148,10 @@ for (let run = 0; run < runs; run++) {
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('cached_assessment_list') && localStorage.getItem(k).includes('exm-001')), null, {
       timeout: 60_000,
     });
-    await top.getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Asesmen', exact: true }).click();
-    await top.locator('.exam-card', { hasText: 'Basis Data' }).click();
-    await page.locator('[data-nav-top="true"]').getByRole('button', { name: 'Mulai' }).click({ timeout: 60_000 });
-    await page.getByRole('alertdialog', { name: 'Mode Ujian' }).getByRole('button', { name: 'Mengerti' }).click();
+    await top.getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Asesmen', exact: true }).tap();
+    await top.locator('.exam-card', { hasText: 'Basis Data' }).tap();
+    await page.locator('[data-nav-top="true"]').getByRole('button', { name: 'Mulai' }).tap({ timeout: 60_000 });
+    await page.getByRole('alertdialog', { name: 'Mode Ujian' }).getByRole('button', { name: 'Mengerti' }).tap();
     const option = '[data-nav-top="true"] .exam-answer-area .answer-options > button';
     await page.locator(option).first().waitFor();
     await page.waitForTimeout(1500);
