@@ -13,7 +13,7 @@ import { forgetSanitizedContent, sanitizedContent } from '../../../../../../core
 import { ExamAnswerCache } from '../../../data/cache/exam_answer_cache.ts';
 import { ExamAnswerModel, type ExamDetailModel, type QuestionModel } from '../../../data/models/exam_models.ts';
 import { AnswerOutbox, type OutgoingAnswer } from './answer_outbox.ts';
-import { afterPaint } from './after_paint.ts';
+import { afterPaint } from '../../../../../../core/utils/after_paint.ts';
 import { isAccepted, ServerRefusal, throwIfRefused } from '../../../../../../core/services/server_refusal.ts';
 import { fetchExam, type ExamPageArguments } from './exam_loader.ts';
 import { canGoNext, firstIntro, nextPosition, previousPosition, questionAt, type ExamPosition } from './exam_position.ts';

@@ -1,7 +1,7 @@
 /**
- * Work that must not hold up the frame a tap draws: the network send of an answer and the
- * page's own bookkeeping. It runs in a task after that frame instead of in the microtasks of
- * the tap (which all run before the frame is drawn).
+ * Work that must not hold up the frame a tap draws (the network send of an answer, the page's
+ * own bookkeeping, console lines). It runs in a task after that frame instead of in the tap's
+ * microtasks or a task queued before the frame (which all run before the frame is drawn).
  *
  * The frame is found through a resize observer, whose first report comes in the next rendering
  * step, after layout and before paint; a task posted from there runs once the frame is out.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeFrames } from '../../../../../../test/fake_frames.ts';
+import { fakeFrames } from '../../test/fake_frames.ts';
 import { afterPaint } from './after_paint.ts';
 
 /** Whether `promise` has settled after the tasks already waiting have run. */
