@@ -1,5 +1,6 @@
 import { test, expect, type AppHandle } from './fixtures.ts';
 import { SCHOOL_ID } from '../dev/seed/accounts.ts';
+import { nav, openList, passPinning, sheet, shot, snackShows } from './exam_steps.ts';
 
 const home = (app: AppHandle) => app.top().locator('[data-tab="Beranda"]');
 const area = (app: AppHandle) => app.top().locator('.exam-answer-area');
@@ -169,4 +170,35 @@ test('a choice the phone cannot store is taken back with the failure shown, and 
   await area(app).getByRole('radio', { name: 'DELETE' }).click();
   await expect(area(app).getByRole('radio', { name: 'DELETE' })).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => stored(app, 'q-1')).toEqual([['answer', 'o-1d']]);
+});
+
+test('with the server slow, a tapped choice lights up and is kept on the phone at once, and the reply confirms it later', async ({ app }) => {
+  await openList(app);
+  await app.top().locator('.exam-card', { hasText: 'Basis Data' }).click();
+  await passPinning(app);
+  app.server.state.scenario.slowMs = 4000;
+
+  await area(app).getByRole('radio', { name: 'INSERT' }).click();
+  await expect(area(app).getByRole('radio', { name: 'INSERT' })).toHaveAttribute('aria-checked', 'true');
+  await expect(area(app).getByRole('radio', { name: 'SELECT' })).toHaveAttribute('aria-checked', 'false');
+  await shot(app, 'exam-answer-shown-before-reply');
+  const kept = JSON.parse((await app.preferences())['exam_answer_exm-001_q-1'] ?? '{}') as { answer?: string; isSynced?: boolean };
+  expect(kept).toMatchObject({ answer: 'o-1b', isSynced: false });
+  // The request is on its way; the server has not taken it yet.
+  await expect.poll(() => app.requests({ method: 'POST', path: answerPath }).length).toBe(1);
+  expect(stored(app, 'q-1')).toBeUndefined();
+  // The question list marks it as answered already, and the question shows it again on the way back.
+  await nav(app, 'Lanjut').click();
+  await expect(app.top().getByText('Soal 2', { exact: true })).toBeVisible();
+  await nav(app, /Soal/).click();
+  await expect(sheet(app).getByRole('button', { name: 'Soal 1, terjawab' })).toBeVisible();
+  await sheet(app).getByRole('button', { name: 'Tutup' }).click();
+  await nav(app, 'Sebelum').click();
+  await expect(area(app).getByRole('radio', { name: 'INSERT' })).toHaveAttribute('aria-checked', 'true');
+
+  await expect.poll(() => stored(app, 'q-1'), { timeout: 15_000 }).toEqual([['answer', 'o-1b']]);
+  await snackShows(app, 'Jawaban tersimpan');
+  await expect
+    .poll(async () => JSON.parse((await app.preferences())['exam_answer_exm-001_q-1'] ?? '{}') as { isSynced?: boolean })
+    .toMatchObject({ isSynced: true });
 });

@@ -9,9 +9,15 @@
 // - next question drawn: from a tap on "Lanjut" to the frame that shows the next question;
 // - idle: main-thread time per second while a question just sits there (the countdown runs).
 // The bare page is a plain document with the same options that stores the answer in
-// localStorage and marks the option in the tap's own task. `--profile` writes the app's CPU
+// localStorage and marks the option in the tap's own task. Its idle time is read twice: as it
+// is, and with a one-second clock in it that writes its text like the exam's countdown; the
+// difference is what one text update a second costs by itself, and "beyond the countdown" is the
+// exam's idle time less that. `--profile` writes the app's CPU
 // profile of the last run's idle time (open it in Chromium's DevTools). Figures: min, median and max over the
 // runs. The machine may be shared: compare figures of the same sitting.
+// The way to the exam is tapped, as on a phone: a mouse click would leave a pointer hovering over
+// the page, and Chromium then hit-tests it again after every change of layout (each tick of the
+// countdown), a cost that a touch screen does not have and the bare page never pays.
 import { writeFileSync } from 'node:fs';
 import { option, printRow, startBench, stats } from './bench_lib.mjs';
 
@@ -118,7 +124,7 @@ function bareHtml() {
 const bench = await startBench();
 console.log(`exam of ${QUESTIONS} questions, ${bench.dist} at ${bench.cpu}x CPU slow-down, ${runs} runs of ${TAPS} taps; the machine may be shared`);
 
-const rows = { tapMedian: [], tapP95: [], next: [], idle: [], bareTapMedian: [], bareTapP95: [], bareNext: [], bareIdle: [] };
+const rows = { tapMedian: [], tapP95: [], next: [], idle: [], idleBeyond: [], bareTapMedian: [], bareTapP95: [], bareNext: [], bareIdle: [], bareClockIdle: [] };
 
 /** `TAPS` taps, each on another option than the one chosen, so that each one changes the answer. */
 async function tapRound(page, optionSelector) {
@@ -142,10 +148,10 @@ for (let run = 0; run < runs; run++) {
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('cached_assessment_list') && localStorage.getItem(k).includes('exm-001')), null, {
       timeout: 60_000,
     });
-    await top.getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Asesmen', exact: true }).click();
-    await top.locator('.exam-card', { hasText: 'Basis Data' }).click();
-    await page.locator('[data-nav-top="true"]').getByRole('button', { name: 'Mulai' }).click({ timeout: 60_000 });
-    await page.getByRole('alertdialog', { name: 'Mode Ujian' }).getByRole('button', { name: 'Mengerti' }).click();
+    await top.getByRole('region', { name: 'Akademik' }).getByRole('button', { name: 'Asesmen', exact: true }).tap();
+    await top.locator('.exam-card', { hasText: 'Basis Data' }).tap();
+    await page.locator('[data-nav-top="true"]').getByRole('button', { name: 'Mulai' }).tap({ timeout: 60_000 });
+    await page.getByRole('alertdialog', { name: 'Mode Ujian' }).getByRole('button', { name: 'Mengerti' }).tap();
     const option = '[data-nav-top="true"] .exam-answer-area .answer-options > button';
     await page.locator(option).first().waitFor();
     await page.waitForTimeout(1500);
@@ -183,7 +189,23 @@ for (let run = 0; run < runs; run++) {
       nexts.push(await timedTap(page, '#next', { sel: '#q b', is: String(i + 2) }));
     }
     rows.bareNext.push(stats(nexts).median);
-    rows.bareIdle.push(await idleCost(page, cdp, IDLE_MS));
+    const bareIdle = await idleCost(page, cdp, IDLE_MS);
+    rows.bareIdle.push(bareIdle);
+    await page.evaluate(() => {
+      const box = document.createElement('span');
+      box.textContent = '59:59';
+      document.body.prepend(box);
+      let left = 3599;
+      const two = (n) => String(n).padStart(2, '0');
+      window.setInterval(() => {
+        left--;
+        box.firstChild.data = `${two(Math.floor(left / 60))}:${two(left % 60)}`;
+      }, 1000);
+    });
+    await page.waitForTimeout(1000);
+    const clockIdle = await idleCost(page, cdp, IDLE_MS);
+    rows.bareClockIdle.push(clockIdle);
+    rows.idleBeyond.push(Math.max(0, rows.idle.at(-1) - (clockIdle - bareIdle)));
     await context.close();
   }
 }
@@ -192,8 +214,10 @@ printRow('tap to drawn, median of the run', rows.tapMedian);
 printRow('tap to drawn, p95 of the run', rows.tapP95);
 printRow('next question drawn', rows.next);
 printRow('idle question, main thread per second', rows.idle);
+printRow('idle question beyond the countdown', rows.idleBeyond);
 printRow('bare page: tap to drawn, median', rows.bareTapMedian);
 printRow('bare page: tap to drawn, p95', rows.bareTapP95);
 printRow('bare page: next question drawn', rows.bareNext);
 printRow('bare page: idle, main thread per second', rows.bareIdle);
+printRow('bare page with a 1 s clock: idle', rows.bareClockIdle);
 await bench.close();

@@ -3,6 +3,8 @@
  * Authorization value or e-mail address reaches the console, whatever a caller hands in.
  */
 
+import { afterPaint } from '../utils/after_paint.ts';
+
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
 
@@ -42,21 +44,14 @@ function describe(value: unknown): string {
 }
 
 /**
- * Console lines wait for the next task, so that logging never holds up the frame being built (a
- * page's first frame, a tap's answer); they keep their order. Collecting sinks get theirs at once.
+ * Console lines wait for a task after the next frame, so that logging never holds up the frame
+ * being built (a page's first frame, a tap's answer); they keep their order. Collecting sinks get
+ * theirs at once.
  */
 const pendingConsole: [LogLevel, string][] = [];
 let flushScheduled = false;
-const later: (run: () => void) => void = (() => {
-  if (typeof MessageChannel === 'undefined' || import.meta.env.MODE === 'test') return (run) => run();
-  const channel = new MessageChannel();
-  let queued: (() => void) | null = null;
-  channel.port1.onmessage = () => queued?.();
-  return (run) => {
-    queued = run;
-    channel.port2.postMessage(null);
-  };
-})();
+const later: (run: () => void) => void =
+  import.meta.env.MODE === 'test' ? (run) => run() : (run) => void afterPaint().then(run);
 
 function flushConsole(): void {
   flushScheduled = false;

@@ -7,6 +7,7 @@ import { appNavigator, NavigatorView } from '../../../../../core/navigation/inde
 import { hideSnackBar, currentSnackBar, SnackBarHost } from '../../../../../core/widgets/snack_bar.tsx';
 import { resetState } from '../../../../../../dev/server/state.ts';
 import { standInServer } from '../../../../../test/stand_in_server.ts';
+import { fakeFrames } from '../../../../../test/fake_frames.ts';
 import { ExamAnswerModel } from '../../data/models/exam_models.ts';
 import { ExamExecutionPage } from './exam_execution_page.tsx';
 
@@ -28,7 +29,10 @@ beforeEach(() => {
   appNavigator.reset();
   hideSnackBar();
 });
-afterEach(() => appNavigator.reset());
+afterEach(() => {
+  appNavigator.reset();
+  vi.unstubAllGlobals();
+});
 
 function open(examId = 'exm-001', title = 'Asesmen Sumatif Basis Data') {
   closed = appNavigator.push(<ExamExecutionPage examId={examId} title={title} requireLauncherMode={false} />);
@@ -94,6 +98,23 @@ describe('ExamExecutionPage', () => {
     expect(stored).toMatchObject({ question: 'q-1', section: 'sec-1', questionType: 'multiple_choice', answer: 'o-1a', isSynced: true });
     expect(JSON.parse(bed.prefs.data.get('exam_answer_sync_queueexm-001')!)).toEqual([]);
     expect(currentSnackBar()?.durationMs).toBe(1000);
+  });
+
+  it('shows and stores a tapped choice at once, and sends it only after the frame that draws it', async () => {
+    await openFirstQuestion();
+    const frames = fakeFrames();
+    const sentBefore = answerRequests().length;
+    fireEvent.click(top().getByRole('radio', { name: 'SELECT' }));
+    expect(top().getByRole('radio', { name: 'SELECT' })).toHaveAttribute('aria-checked', 'true');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(JSON.parse(bed.prefs.data.get('exam_answer_exm-001_q-1')!)).toMatchObject({ answer: 'o-1a', isSynced: false });
+    expect(JSON.parse(bed.prefs.data.get('exam_answer_sync_queueexm-001')!)).toEqual(['q-1']);
+    expect(answerRequests()).toHaveLength(sentBefore);
+
+    act(() => frames.drawFrame());
+    await waitFor(() => expect(snack()).toBe('Jawaban tersimpan'));
+    expect(answerRequests()).toHaveLength(sentBefore + 1);
+    expect(answerRequests().at(-1)?.fields).toContainEqual(['answer', 'o-1a']);
   });
 
   it.each([

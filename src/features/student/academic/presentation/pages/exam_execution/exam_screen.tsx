@@ -1,5 +1,5 @@
 /** The parts of the exam screen: app bar with the countdown, section intro, question view, bottom bar, error view. */
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
 import { alertCircle, arrowBack, arrowForward, checkmark, list, timerOutline } from 'ionicons/icons';
@@ -27,10 +27,25 @@ export function ExamPlainAppBar({ title, onBack }: { title: string; onBack: () =
   );
 }
 
-/** The countdown's text: the only part of the screen that a tick redraws. */
+/**
+ * The countdown's text: the only part of the screen that a tick redraws. Each tick writes the
+ * text node itself, without a render; the chip keeps its size, so nothing around it moves.
+ */
 function CountdownText({ countdown }: { countdown: Countdown }) {
-  const remainingMs = useSyncExternalStore(countdown.subscribe, countdown.remainingMs);
-  return <span>{formatDuration(remainingMs)}</span>;
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    const text = document.createTextNode('');
+    element.replaceChildren(text);
+    const draw = () => {
+      const shown = formatDuration(countdown.remainingMs());
+      if (text.data !== shown) text.data = shown;
+    };
+    draw();
+    return countdown.subscribe(draw);
+  }, [countdown]);
+  return <span ref={box} className="exam-timer-text" />;
 }
 
 /** The exam screen's bar: no back arrow, the section's title under the exam's, the countdown chip. */

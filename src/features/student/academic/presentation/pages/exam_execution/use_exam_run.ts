@@ -13,6 +13,7 @@ import { forgetSanitizedContent, sanitizedContent } from '../../../../../../core
 import { ExamAnswerCache } from '../../../data/cache/exam_answer_cache.ts';
 import { ExamAnswerModel, type ExamDetailModel, type QuestionModel } from '../../../data/models/exam_models.ts';
 import { AnswerOutbox, type OutgoingAnswer } from './answer_outbox.ts';
+import { afterPaint } from '../../../../../../core/utils/after_paint.ts';
 import { isAccepted, ServerRefusal, throwIfRefused } from '../../../../../../core/services/server_refusal.ts';
 import { fetchExam, type ExamPageArguments } from './exam_loader.ts';
 import { canGoNext, firstIntro, nextPosition, previousPosition, questionAt, type ExamPosition } from './exam_position.ts';
@@ -83,7 +84,14 @@ export function useExamRun(options: ExamRunOptions) {
 
   const [isLoading, setIsLoading] = useState(true);
   const [exam, setExam] = useState<ExamDetailModel | null>(null);
+  /** The answers as the page draws them (the question list, the seed of a view opened later). */
   const [answers, setAnswers] = useState<ExamAnswerModel[]>([]);
+  /**
+   * The answers as they stand now. A tap's change reaches `answers` after the frame that shows
+   * it (the answer view draws the choice from its own state); a move to another question takes
+   * this list at once.
+   */
+  const answersNow = useRef<ExamAnswerModel[]>([]);
   const [position, setPosition] = useState<ExamPosition>(firstIntro);
   const countdown = useRef<Countdown | null>(null);
   countdown.current ??= new Countdown();
@@ -155,6 +163,7 @@ export function useExamRun(options: ExamRunOptions) {
       }
       const stored = await ExamAnswerCache.getAnswers(examId);
       storedAnswers.current = new Map(stored.map((a) => [a.question, a]));
+      answersNow.current = stored;
       if (shown()) setAnswers(stored);
       startTimer();
       // Answers of an earlier opening that never reached the server go out now.
@@ -259,21 +268,26 @@ export function useExamRun(options: ExamRunOptions) {
         return by ? [...others, by] : others;
       };
       const saving = ExamAnswerCache.saveAnswer(examId, answer);
-      setAnswers((list) => replace(list, answer));
+      answersNow.current = replace(answersNow.current, answer);
       try {
         await saving;
         storedAnswers.current.set(answer.question, answer);
       } catch (error) {
         log.error('Error submitting answer: ' + String(error));
+        // Only when this change is still the one shown: a later change keeps its own outcome.
+        const list = answersNow.current;
+        if (list.find((a) => a.question === answer.question) === answer) answersNow.current = replace(list, storedAnswers.current.get(answer.question));
         if (shown()) {
-          const kept = storedAnswers.current.get(answer.question);
-          // Only when this change is still the one shown: a later change keeps its own outcome.
-          setAnswers((list) => (list.find((a) => a.question === answer.question) === answer ? replace(list, kept) : list));
+          setAnswers(answersNow.current);
           setTakenBack((n) => n + 1);
           showSnackBar({ message: 'Jawaban gagal disimpan', color: 'red', durationMs: 2000 });
         }
         return;
       }
+      // After the frame that shows the choice: the page's list of answers follows it, and the
+      // request goes out (the answer is already stored).
+      await afterPaint();
+      if (shown()) setAnswers(answersNow.current);
       await outbox.current?.post(answer);
     },
     [examId, shown],
@@ -346,21 +360,26 @@ export function useExamRun(options: ExamRunOptions) {
   }, [exam, position]);
 
   const sections = exam?.sections ?? [];
+  /** Another question is opened: its view is seeded from the answers as they stand now. */
+  const moveTo = useCallback((to: ExamPosition | ((at: ExamPosition) => ExamPosition)) => {
+    setAnswers(answersNow.current);
+    setPosition(to);
+  }, []);
   const handleNext = useCallback(() => {
     const run = examRef.current;
-    if (run) setPosition((at) => nextPosition(run.sections, at));
-  }, []);
+    if (run) moveTo((at) => nextPosition(run.sections, at));
+  }, [moveTo]);
   const handlePrevious = useCallback(() => {
     const run = examRef.current;
-    if (run) setPosition((at) => previousPosition(run.sections, at));
-  }, []);
+    if (run) moveTo((at) => previousPosition(run.sections, at));
+  }, [moveTo]);
 
   return {
     isLoading,
     exam,
     answers,
     position,
-    setPosition,
+    setPosition: moveTo,
     countdown: countdown.current,
     takenBack,
     failure,

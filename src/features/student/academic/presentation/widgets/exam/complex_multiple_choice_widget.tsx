@@ -3,9 +3,7 @@
  * a chosen option or adds one while there is room; either way, the selection is sent.
  */
 import { useRef, useState } from 'react';
-import { IonRippleEffect } from '@ionic/react';
-import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
-import { checkbox, squareOutline } from 'ionicons/icons';
+import { CHOICE_RIPPLE, ChoiceMark } from './choice_mark.tsx';
 import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { AnswerImage } from './answer_image.tsx';
 import { AnswerInfo, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
@@ -46,12 +44,12 @@ export function ComplexMultipleChoiceWidget(props: AnswerViewProps) {
             className={'answer-option ion-activatable' + (chosen ? ' answer-option-chosen' : '')}
             onClick={() => handleSelection(option.id)}
           >
-            <IonIcon icon={chosen ? checkbox : squareOutline} className="answer-option-mark" aria-hidden="true" />
+            <ChoiceMark kind="checkbox" className="answer-option-mark" />
             <span className="answer-option-body">
               {option.text ? <span className="answer-option-text answer-plain-text">{option.text}</span> : null}
               {option.image ? <AnswerImage path={option.image} /> : null}
             </span>
-            <IonRippleEffect />
+            {CHOICE_RIPPLE}
           </button>
         );
       })}

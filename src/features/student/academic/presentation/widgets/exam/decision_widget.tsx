@@ -3,9 +3,7 @@
  * holds one entry per judged statement, the option's identifier, "-" and "true" or "false".
  */
 import { useRef, useState } from 'react';
-import { IonRippleEffect } from '@ionic/react';
-import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
-import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { CHOICE_RIPPLE, ChoiceMark } from './choice_mark.tsx';
 import { AnswerImage } from './answer_image.tsx';
 import { AnswerInfo, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
 
@@ -41,9 +39,9 @@ export function DecisionWidget(props: AnswerViewProps) {
         className={`decision-side decision-side-${String(value)} ion-activatable` + (chosen ? ' decision-side-chosen' : '')}
         onClick={() => handleDecision(optionId, value)}
       >
-        <IonIcon icon={chosen ? radioButtonOn : radioButtonOff} aria-hidden="true" />
+        <ChoiceMark kind="radio" />
         <span>{label}</span>
-        <IonRippleEffect />
+        {CHOICE_RIPPLE}
       </button>
     );
   };

@@ -1,13 +1,36 @@
 /** One option to pick: a radio card per option; a tap chooses it (again) and sends the answer. */
-import { useRef, useState } from 'react';
-import { IonRippleEffect } from '@ionic/react';
-import { IonIcon } from '../../../../../../core/widgets/icon.tsx';
-import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { memo, useCallback, useRef, useState } from 'react';
 import { HtmlContentWidget } from '../../../../../../core/widgets/html_content_widget.tsx';
+import type { QuestionOption } from '../../../data/models/exam_models.ts';
 import { AnswerImage } from './answer_image.tsx';
 import { answerText, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
+import { CHOICE_RIPPLE, ChoiceMark } from './choice_mark.tsx';
 
 const optionTextStyle = { fontSize: 15 } as const;
+
+/** One option card; a choice redraws only the card that gains it and the one that loses it. */
+const OptionCard = memo(function OptionCard({ option, chosen, onPick }: { option: QuestionOption; chosen: boolean; onPick: (optionId: string) => void }) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={chosen}
+      className={'answer-option ion-activatable' + (chosen ? ' answer-option-chosen' : '')}
+      onClick={() => onPick(option.id)}
+    >
+      <ChoiceMark kind="radio" className="answer-option-mark" />
+      <span className="answer-option-body">
+        {option.text ? (
+          <span className="answer-option-text">
+            <HtmlContentWidget html={option.text} textStyle={optionTextStyle} />
+          </span>
+        ) : null}
+        {option.image ? <AnswerImage path={option.image} /> : null}
+      </span>
+      {CHOICE_RIPPLE}
+    </button>
+  );
+});
 
 export function MultipleChoiceWidget(props: AnswerViewProps) {
   const { question } = props;
@@ -15,39 +38,18 @@ export function MultipleChoiceWidget(props: AnswerViewProps) {
   const latest = useRef(props);
   latest.current = props;
 
-  const handleSelection = (optionId: string) => {
+  const handleSelection = useCallback((optionId: string) => {
     setSelected(optionId);
     latest.current.onAnswer(newAnswer(latest.current, 'multiple_choice', { answer: optionId }));
-  };
+  }, []);
 
   const options = question.options ?? [];
   if (options.length === 0) return <NoOptions />;
   return (
     <div className="answer-options" role="radiogroup" aria-label="Pilihan jawaban">
-      {options.map((option, i) => {
-        const chosen = selected === option.id;
-        return (
-          <button
-            key={`${option.id}:${i}`}
-            type="button"
-            role="radio"
-            aria-checked={chosen}
-            className={'answer-option ion-activatable' + (chosen ? ' answer-option-chosen' : '')}
-            onClick={() => handleSelection(option.id)}
-          >
-            <IonIcon icon={chosen ? radioButtonOn : radioButtonOff} className="answer-option-mark" aria-hidden="true" />
-            <span className="answer-option-body">
-              {option.text ? (
-                <span className="answer-option-text">
-                  <HtmlContentWidget html={option.text} textStyle={optionTextStyle} />
-                </span>
-              ) : null}
-              {option.image ? <AnswerImage path={option.image} /> : null}
-            </span>
-            <IonRippleEffect />
-          </button>
-        );
-      })}
+      {options.map((option, i) => (
+        <OptionCard key={`${option.id}:${i}`} option={option} chosen={selected === option.id} onPick={handleSelection} />
+      ))}
     </div>
   );
 }
