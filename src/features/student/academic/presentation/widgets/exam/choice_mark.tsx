@@ -4,8 +4,9 @@
  * tap changes one attribute of the tapped button and nothing is rebuilt. The shapes are the icon
  * kit's "radio-button-off/on", "square-outline" and "checkbox".
  */
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
+import { AnswerImage } from './answer_image.tsx';
 
 const RING = 'M448 256c0-106-86-192-192-192S64 150 64 256s86 192 192 192 192-86 192-192Z';
 const SQUARE = 'M416 448H96a32.09 32.09 0 0 1-32-32V96a32.09 32.09 0 0 1 32-32h320a32.09 32.09 0 0 1 32 32v320a32.09 32.09 0 0 1-32 32';
@@ -35,3 +36,23 @@ export const ChoiceMark = memo(function ChoiceMark({ kind, className }: { kind: 
  * the ripple's wrapper is not rendered again.
  */
 export const CHOICE_RIPPLE = <IonRippleEffect />;
+
+/** One option's card: its mark, its text and picture, and the shared ripple. */
+export function ChoiceCard({ kind, chosen, onClick, text, image }: { kind: 'radio' | 'checkbox'; chosen: boolean; onClick: () => void; text: ReactNode; image?: string | null }) {
+  return (
+    <button
+      type="button"
+      role={kind}
+      aria-checked={chosen}
+      className={'answer-option ion-activatable' + (chosen ? ' answer-option-chosen' : '')}
+      onClick={onClick}
+    >
+      <ChoiceMark kind={kind} className="answer-option-mark" />
+      <span className="answer-option-body">
+        {text}
+        {image ? <AnswerImage path={image} /> : null}
+      </span>
+      {CHOICE_RIPPLE}
+    </button>
+  );
+}

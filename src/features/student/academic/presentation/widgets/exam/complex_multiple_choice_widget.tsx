@@ -3,9 +3,8 @@
  * a chosen option or adds one while there is room; either way, the selection is sent.
  */
 import { useRef, useState } from 'react';
-import { CHOICE_RIPPLE, ChoiceMark } from './choice_mark.tsx';
+import { ChoiceCard } from './choice_mark.tsx';
 import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
-import { AnswerImage } from './answer_image.tsx';
 import { AnswerInfo, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
 
 export function ComplexMultipleChoiceWidget(props: AnswerViewProps) {
@@ -36,21 +35,14 @@ export function ComplexMultipleChoiceWidget(props: AnswerViewProps) {
       {options.map((option, i) => {
         const chosen = selected.includes(option.id);
         return (
-          <button
+          <ChoiceCard
             key={`${option.id}:${i}`}
-            type="button"
-            role="checkbox"
-            aria-checked={chosen}
-            className={'answer-option ion-activatable' + (chosen ? ' answer-option-chosen' : '')}
+            kind="checkbox"
+            chosen={chosen}
             onClick={() => handleSelection(option.id)}
-          >
-            <ChoiceMark kind="checkbox" className="answer-option-mark" />
-            <span className="answer-option-body">
-              {option.text ? <span className="answer-option-text answer-plain-text">{option.text}</span> : null}
-              {option.image ? <AnswerImage path={option.image} /> : null}
-            </span>
-            {CHOICE_RIPPLE}
-          </button>
+            text={option.text ? <span className="answer-option-text answer-plain-text">{option.text}</span> : null}
+            image={option.image}
+          />
         );
       })}
     </div>

@@ -2,33 +2,27 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { HtmlContentWidget } from '../../../../../../core/widgets/html_content_widget.tsx';
 import type { QuestionOption } from '../../../data/models/exam_models.ts';
-import { AnswerImage } from './answer_image.tsx';
 import { answerText, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
-import { CHOICE_RIPPLE, ChoiceMark } from './choice_mark.tsx';
+import { ChoiceCard } from './choice_mark.tsx';
 
 const optionTextStyle = { fontSize: 15 } as const;
 
 /** One option card; a choice redraws only the card that gains it and the one that loses it. */
 const OptionCard = memo(function OptionCard({ option, chosen, onPick }: { option: QuestionOption; chosen: boolean; onPick: (optionId: string) => void }) {
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={chosen}
-      className={'answer-option ion-activatable' + (chosen ? ' answer-option-chosen' : '')}
+    <ChoiceCard
+      kind="radio"
+      chosen={chosen}
       onClick={() => onPick(option.id)}
-    >
-      <ChoiceMark kind="radio" className="answer-option-mark" />
-      <span className="answer-option-body">
-        {option.text ? (
+      text={
+        option.text ? (
           <span className="answer-option-text">
             <HtmlContentWidget html={option.text} textStyle={optionTextStyle} />
           </span>
-        ) : null}
-        {option.image ? <AnswerImage path={option.image} /> : null}
-      </span>
-      {CHOICE_RIPPLE}
-    </button>
+        ) : null
+      }
+      image={option.image}
+    />
   );
 });
 
