@@ -86,6 +86,16 @@ async function openChooser(app: AppHandle): Promise<void> {
   await expect(app.top().getByText('Pilih Jenis Presensi').first()).toBeVisible();
 }
 
+/** Signs in, opens the leave form and sends a request "Acara keluarga" of the form's first type. */
+async function sendFamilyLeaveRequest(app: AppHandle): Promise<void> {
+  await app.loginAs();
+  await app.open();
+  await openChooser(app);
+  await app.top().getByText('Pengajuan Izin/Sakit', { exact: true }).click();
+  await app.top().locator('ion-textarea textarea').fill('Acara keluarga');
+  await app.top().getByRole('button', { name: 'KIRIM PERMOHONAN' }).click();
+}
+
 async function openSchoolAttendance(app: AppHandle): Promise<void> {
   await app.top().getByText('Presensi Sekolah', { exact: true }).click();
   await expect(app.top().getByText('Presensi Sekolah').first()).toBeVisible();
@@ -359,12 +369,7 @@ test('the internship card opens its placeholder, and Back returns to the chooser
 
 test('a failed leave request shows "❌ Gagal" and keeps the form', async ({ app }) => {
   app.server.state.scenario.failures[`POST ${SUBMIT_PATH}`] = { status: 500, message: 'Terjadi kesalahan' };
-  await app.loginAs();
-  await app.open();
-  await openChooser(app);
-  await app.top().getByText('Pengajuan Izin/Sakit', { exact: true }).click();
-  await app.top().locator('ion-textarea textarea').fill('Acara keluarga');
-  await app.top().getByRole('button', { name: 'KIRIM PERMOHONAN' }).click();
+  await sendFamilyLeaveRequest(app);
   await expect(alert(app).getByText('❌ Gagal')).toBeVisible();
   await expect(alert(app).locator('.alert-message')).toContainText('Gagal mengirim pengajuan: Terjadi kesalahan pada server (500). Silakan coba lagi nanti.');
   await app.screenshot('attendance-leave-failed');
@@ -466,12 +471,7 @@ test('a phone whose location is switched off gets the orange advice with the err
 
 test('a leave request refused with status 200 shows "❌ Gagal" with the server\'s text and keeps the form', async ({ app }) => {
   app.server.state.scenario.failures[`POST ${SUBMIT_PATH}`] = { status: 200, message: 'Pengajuan untuk tanggal ini sudah ada' };
-  await app.loginAs();
-  await app.open();
-  await openChooser(app);
-  await app.top().getByText('Pengajuan Izin/Sakit', { exact: true }).click();
-  await app.top().locator('ion-textarea textarea').fill('Acara keluarga');
-  await app.top().getByRole('button', { name: 'KIRIM PERMOHONAN' }).click();
+  await sendFamilyLeaveRequest(app);
   await expect(alert(app).getByText('❌ Gagal')).toBeVisible();
   await expect(alert(app).locator('.alert-message')).toHaveText('Gagal mengirim pengajuan: Pengajuan untuk tanggal ini sudah ada');
   await expect(alert(app).getByText('✅ Berhasil')).toHaveCount(0);
