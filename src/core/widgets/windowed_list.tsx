@@ -8,7 +8,7 @@
  * items are drawn; `estimateSize` only places the items not drawn yet.
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 /** From this many rows on, the list is windowed. */
 export const WINDOWED_FROM = 60;
@@ -29,6 +29,18 @@ function scrollElementOf(node: HTMLElement): Promise<HTMLElement | null> {
   const content = node.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
   if (content?.getScrollElement) return content.getScrollElement();
   return Promise.resolve(node.parentElement);
+}
+
+/**
+ * A row's height, as the library measures it, unless the row is not laid out at all: a list in a
+ * hidden tab or a page drawn ahead out of sight measures every row at 0. Taken as the rows' real
+ * heights, those zeros shift the scroll position by every row's estimate and leave the list drawn
+ * at its far end once it is shown. Such a row keeps the height it had, or its estimate.
+ */
+export function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  if (element.getClientRects().length > 0) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
 function rowGap(node: HTMLElement): number {
@@ -77,15 +89,6 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
     };
   }, []);
 
-  // Where the list starts inside the scrolled content (the headers and filters above it).
-  useLayoutEffect(() => {
-    const node = container.current;
-    if (!node || !scrollElement) return;
-    const margin = node.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
-    const padding = parseFloat(getComputedStyle(node).paddingTop) || 0;
-    if (Math.abs(margin + padding - scrollMargin) > 1) setScrollMargin(margin + padding);
-  }, [scrollElement, scrollMargin, items]);
-
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollElement,
@@ -93,12 +96,24 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
     overscan: 4,
     gap,
     scrollMargin,
+    measureElement: measureRow,
     // The rows a scroll brings in are drawn in a task of their own, after the scroll event, so
     // that no single task both handles the scroll and builds the new rows.
     useFlushSync: false,
     // Rows are keyed by position: the virtualizer asks for every row's key whenever a measured
     // height changes, and building thousands of item keys each time would cost more than it saves.
   });
+
+  // Where the list starts inside the scrolled content (the headers and filters above it). Read again
+  // when the scroller's height changes, as when a list drawn while hidden is shown.
+  const viewportHeight = virtualizer.scrollRect?.height ?? 0;
+  useLayoutEffect(() => {
+    const node = container.current;
+    if (!node || !scrollElement || viewportHeight === 0) return;
+    const margin = node.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+    const padding = parseFloat(getComputedStyle(node).paddingTop) || 0;
+    if (Math.abs(margin + padding - scrollMargin) > 1) setScrollMargin(margin + padding);
+  }, [scrollElement, scrollMargin, items, viewportHeight]);
 
   useLayoutEffect(() => {
     const row = container.current?.querySelector<HTMLElement>('.windowed-row');
@@ -107,7 +122,7 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
       setTypical(height);
       virtualizer.measure();
     }
-  }, [typical, virtualizer, scrollElement]);
+  }, [typical, virtualizer, scrollElement, viewportHeight]);
 
   const drawn = virtualizer.getVirtualItems();
   const first = drawn[0];
