@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
-import { HtmlContentWidget } from './html_content_widget.tsx';
+import { HtmlContentWidget, prepareContent } from './html_content_widget.tsx';
 import { HtmlView } from './html/html_view.tsx';
 import { setEnvForTest } from '../config/env.ts';
 import { defaultApiBaseUrl } from '../config/settings.ts';
@@ -59,6 +59,30 @@ describe('HtmlContentWidget', () => {
     expect(window.location.href).toBe(before);
     expect(open).not.toHaveBeenCalled();
     open.mockRestore();
+  });
+});
+
+describe('HtmlContentWidget drawn from prepared fragments', () => {
+  it('draws a fragment prepared ahead, and the same fragment in two places, each with its own nodes', () => {
+    const html = '<p>Soal <b>1</b><img src="https://cdn.test/x.png" onerror="window.__pwned = true"></p>';
+    prepareContent(html);
+    const { container } = render(
+      <>
+        <HtmlContentWidget html={html} />
+        <HtmlContentWidget html={html} />
+      </>,
+    );
+    const boxes = [...container.querySelectorAll('.html-content')];
+    expect(boxes.map((b) => b.innerHTML)).toEqual(['<p>Soal <b>1</b><img src="https://cdn.test/x.png"></p>', '<p>Soal <b>1</b><img src="https://cdn.test/x.png"></p>']);
+    expect(boxes[0].firstChild).not.toBe(boxes[1].firstChild);
+  });
+
+  it('a new fragment replaces the old one, and the old one can be drawn again afterwards', () => {
+    const { container, rerender } = render(<HtmlContentWidget html="<p>Satu</p>" />);
+    rerender(<HtmlContentWidget html="<p>Dua</p>" />);
+    expect(container.innerHTML).toBe('<div class="html-content"><p>Dua</p></div>');
+    rerender(<HtmlContentWidget html="<p>Satu</p>" />);
+    expect(container.innerHTML).toBe('<div class="html-content"><p>Satu</p></div>');
   });
 });
 

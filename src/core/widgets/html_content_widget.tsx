@@ -8,9 +8,9 @@
  * - `textStyle`: optional base style of the text (for example `AppTextStyles.bodyLarge`, or a copy
  *   with its own size and colour); without it the surrounding text style applies.
  */
-import { memo, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { apiBaseUrl } from '../config/settings.ts';
-import { SanitizedHtml } from './html/html_view.tsx';
+import './html/html.css';
 import { replaceAssetPath, sanitizeHtml } from './html/sanitize.ts';
 
 export interface HtmlContentWidgetProps {
@@ -19,23 +19,42 @@ export interface HtmlContentWidgetProps {
 }
 
 /**
- * Fragments already through the sanitiser, by API base and fragment: a question met again (the
- * next, the previous, a jump from the question list) is drawn without sanitising it again. The
- * exam page empties it at each opening; it holds at most `SANITIZED_LIMIT` fragments.
+ * Fragments already through the sanitiser, by API base and fragment, each with its markup parsed
+ * once into an inert template: a question met again (the next, the previous, a jump from the
+ * question list) is drawn by copying its nodes, without sanitising or parsing it again. The exam
+ * page empties it at each opening; it holds at most `SANITIZED_LIMIT` fragments.
  */
-const sanitizedCache = new Map<string, string>();
+interface Prepared {
+  markup: string;
+  /** Parsed on first use; a template's content runs nothing and loads nothing. */
+  template?: HTMLTemplateElement;
+}
+const sanitizedCache = new Map<string, Prepared>();
 const SANITIZED_LIMIT = 4000;
 
-/** `html` through the sanitiser, from the cache when it was sanitised before. */
-export function sanitizedContent(html: string): string {
+function prepared(html: string): Prepared {
   const assetBase = apiBaseUrl();
   const key = assetBase + '\u0000' + html;
   const cached = sanitizedCache.get(key);
   if (cached !== undefined) return cached;
-  const markup = sanitizeHtml(html, { assetBase });
+  const entry: Prepared = { markup: sanitizeHtml(html, { assetBase }) };
   if (sanitizedCache.size >= SANITIZED_LIMIT) sanitizedCache.delete(sanitizedCache.keys().next().value as string);
-  sanitizedCache.set(key, markup);
-  return markup;
+  sanitizedCache.set(key, entry);
+  return entry;
+}
+
+function templateOf(entry: Prepared): HTMLTemplateElement {
+  if (!entry.template) {
+    const template = document.createElement('template');
+    template.innerHTML = entry.markup;
+    entry.template = template;
+  }
+  return entry.template;
+}
+
+/** Sanitises and parses `html` ahead of its first drawing (for a question about to be shown). */
+export function prepareContent(html: string): void {
+  templateOf(prepared(html));
 }
 
 /** Empties the cache of sanitised fragments (a new exam opening starts from the server's HTML). */
@@ -43,9 +62,20 @@ export function forgetSanitizedContent(): void {
   sanitizedCache.clear();
 }
 
+/** A tap on a link inside the content is taken as handled: nothing opens. */
+function swallowLinkTap(event: MouseEvent<HTMLDivElement>) {
+  const link = (event.target as Element | null)?.closest?.('a');
+  if (link && event.currentTarget.contains(link)) event.preventDefault();
+}
+
 export const HtmlContentWidget = memo(function HtmlContentWidget({ html, textStyle }: HtmlContentWidgetProps) {
-  const assetBase = apiBaseUrl();
-  return <SanitizedHtml html={html} sanitized={sanitizedContent(html)} style={textStyle} baseClass="html-content" sanitizeOptions={{ assetBase }} />;
+  const entry = prepared(html);
+  const box = useRef<HTMLDivElement>(null);
+  // The nodes are copied in before the frame is drawn; React leaves the box's children alone.
+  useLayoutEffect(() => {
+    box.current?.replaceChildren(document.importNode(templateOf(entry).content, true));
+  }, [entry]);
+  return <div ref={box} className="html-content" style={textStyle} onClick={swallowLinkTap} onSubmit={(event) => event.preventDefault()} />;
 });
 
 /** The fragment with every "__ASSET_PATH__" replaced by the API base address. */

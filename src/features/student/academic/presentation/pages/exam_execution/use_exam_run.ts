@@ -9,7 +9,7 @@ import { AppException, userMessage } from '../../../../../../core/services/app_e
 import { DashboardService } from '../../../../../../core/services/dashboard_service.ts';
 import { readStudentContext } from '../../../../../../core/services/student_context.ts';
 import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
-import { forgetSanitizedContent, sanitizedContent } from '../../../../../../core/widgets/html_content_widget.tsx';
+import { forgetSanitizedContent, prepareContent } from '../../../../../../core/widgets/html_content_widget.tsx';
 import { ExamAnswerCache } from '../../../data/cache/exam_answer_cache.ts';
 import { ExamAnswerModel, type ExamDetailModel, type QuestionModel } from '../../../data/models/exam_models.ts';
 import { AnswerOutbox, type OutgoingAnswer } from './answer_outbox.ts';
@@ -341,15 +341,16 @@ export function useExamRun(options: ExamRunOptions) {
   );
   finishRef.current = finishExam;
 
-  // The next question's HTML is sanitised while the phone is idle, so that "Lanjut" only draws it.
+  // The next question's HTML is sanitised and parsed while the phone is idle, so that "Lanjut"
+  // only copies it in.
   useEffect(() => {
     const run = examRef.current;
     if (!run) return undefined;
     const next = questionAt(run.sections, nextPosition(run.sections, position));
     if (!next) return undefined;
     const prepare = () => {
-      sanitizedContent(next.text);
-      for (const option of next.options ?? []) if (option.text) sanitizedContent(option.text);
+      prepareContent(next.text);
+      for (const option of next.options ?? []) if (option.text) prepareContent(option.text);
     };
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(prepare, { timeout: 2000 });

@@ -202,6 +202,39 @@ describe('answers sent by each change', () => {
   });
 });
 
+describe('single choice drawn by a tap', () => {
+  const chosenCards = () => [...document.querySelectorAll('.answer-option-chosen')].map((e) => e.textContent);
+
+  it('quick taps and redraws of the page in between settle on the last choice, on one card', async () => {
+    const q = question({ type: 'multiple_choice', options });
+    const sent: ExamAnswerModel[] = [];
+    const view = (current: ExamAnswerModel) => (
+      <IonApp>
+        <AnswerArea key={q.id} question={q} currentAnswer={current} onAnswer={(a) => sent.push(a)} />
+      </IonApp>
+    );
+    const { rerender } = render(view(seeded('multiple_choice', { answer: 'a' })));
+    fireEvent.click(option('radio', 'Beta'));
+    fireEvent.click(option('radio', 'Delta'));
+    expect(checked('radio')).toEqual(['Delta']);
+    expect(chosenCards()).toEqual(['Delta']);
+    // The page redraws with the first of the two answers before the view has caught up.
+    rerender(view(sent[0]));
+    expect(checked('radio')).toEqual(['Delta']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    rerender(view(sent[1]));
+    expect(checked('radio')).toEqual(['Delta']);
+    expect(chosenCards()).toEqual(['Delta']);
+    expect(sent.map((a) => a.answer)).toEqual(['b', 'd']);
+
+    // A tap back on the seeded option is drawn like any other.
+    fireEvent.click(option('radio', 'Alpha'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(checked('radio')).toEqual(['Alpha']);
+    expect(chosenCards()).toEqual(['Alpha']);
+  });
+});
+
 describe('MatchingWidget and its pair sheet', () => {
   const sheet = () => screen.findByRole('dialog', { name: 'Pilih Pasangan' });
   async function pair(statement: string, pairText: string) {

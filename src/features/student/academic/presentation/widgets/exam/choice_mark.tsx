@@ -4,8 +4,9 @@
  * tap changes one attribute of the tapped button and nothing is rebuilt. The shapes are the icon
  * kit's "radio-button-off/on", "square-outline" and "checkbox".
  */
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
+import { afterPaint } from '../../../../../../core/utils/after_paint.ts';
 import { AnswerImage } from './answer_image.tsx';
 
 const RING = 'M448 256c0-106-86-192-192-192S64 150 64 256s86 192 192 192 192-86 192-192Z';
@@ -37,14 +38,56 @@ export const ChoiceMark = memo(function ChoiceMark({ kind, className }: { kind: 
  */
 export const CHOICE_RIPPLE = <IonRippleEffect />;
 
-/** One option's card: its mark, its text and picture, and the shared ripple. */
-export function ChoiceCard({ kind, chosen, onClick, text, image }: { kind: 'radio' | 'checkbox'; chosen: boolean; onClick: () => void; text: ReactNode; image?: string | null }) {
+/**
+ * Whether the choices of a freshly shown question get their ripples yet: they come in after the
+ * frame that draws the question, so that opening a question does not wait for them (the kit
+ * looks a ripple up only a moment after the finger lands).
+ */
+export function useRipplesArmed(): boolean {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterPaint().then(() => {
+      if (live) setArmed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return armed;
+}
+
+/** The class of a chosen card (next to `aria-checked="true"`). */
+export const CHOSEN_CLASS = 'answer-option-chosen';
+
+/**
+ * One option's card: its mark, its text and picture, and the shared ripple once `ripple` is on.
+ * `value` (the option's identifier) is kept on the card as `data-choice`.
+ */
+export function ChoiceCard({
+  kind,
+  value,
+  chosen,
+  onClick,
+  text,
+  image,
+  ripple,
+}: {
+  kind: 'radio' | 'checkbox';
+  value?: string;
+  chosen: boolean;
+  onClick: () => void;
+  text: ReactNode;
+  image?: string | null;
+  ripple: boolean;
+}) {
   return (
     <button
       type="button"
       role={kind}
       aria-checked={chosen}
-      className={'answer-option ion-activatable' + (chosen ? ' answer-option-chosen' : '')}
+      data-choice={value}
+      className={'answer-option ion-activatable' + (chosen ? ' ' + CHOSEN_CLASS : '')}
       onClick={onClick}
     >
       <ChoiceMark kind={kind} className="answer-option-mark" />
@@ -52,7 +95,7 @@ export function ChoiceCard({ kind, chosen, onClick, text, image }: { kind: 'radi
         {text}
         {image ? <AnswerImage path={image} /> : null}
       </span>
-      {CHOICE_RIPPLE}
+      {ripple ? CHOICE_RIPPLE : null}
     </button>
   );
 }

@@ -3,7 +3,7 @@
  * a chosen option or adds one while there is room; either way, the selection is sent.
  */
 import { useRef, useState } from 'react';
-import { ChoiceCard } from './choice_mark.tsx';
+import { ChoiceCard, useRipplesArmed } from './choice_mark.tsx';
 import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { AnswerInfo, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
 
@@ -13,6 +13,7 @@ export function ComplexMultipleChoiceWidget(props: AnswerViewProps) {
   const state = useRef(selected);
   const latest = useRef(props);
   latest.current = props;
+  const ripple = useRipplesArmed();
 
   const options = question.options ?? [];
   const limit = question.rightAnswer ?? options.length;
@@ -42,6 +43,7 @@ export function ComplexMultipleChoiceWidget(props: AnswerViewProps) {
             onClick={() => handleSelection(option.id)}
             text={option.text ? <span className="answer-option-text answer-plain-text">{option.text}</span> : null}
             image={option.image}
+            ripple={ripple}
           />
         );
       })}
