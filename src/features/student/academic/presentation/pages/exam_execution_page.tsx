@@ -9,7 +9,7 @@ import { IonContent, IonFooter } from '@ionic/react';
 import { useBackGuard, useMounted, usePop } from '../../../../../core/navigation/index.ts';
 import { wipeSession } from '../../../../../core/services/session_service.ts';
 import { showSnackBar } from '../../../../../core/widgets/snack_bar.tsx';
-import { AnswerArea } from '../widgets/exam/answer_area.tsx';
+import { AnswerArea, answerViewKey } from '../widgets/exam/answer_area.tsx';
 import { FinishConfirmDialog, LoadFailureDialog } from './exam_execution/exam_dialog.tsx';
 import { ExamBottomNav, ExamErrorView, ExamPlainAppBar, ExamRunAppBar, QuestionView, SectionIntro } from './exam_execution/exam_screen.tsx';
 import { QuestionSheet } from './exam_execution/question_sheet.tsx';
@@ -130,7 +130,7 @@ export function ExamExecutionPage({ examId, title, requireLauncherMode }: ExamEx
               Waktu ujian telah habis. Jawaban tidak dapat diubah lagi.
             </p>
           )}
-          <AnswerArea key={`${question.id}:${takenBack}`} question={question} currentAnswer={currentAnswer} onAnswer={onAnswer} />
+          <AnswerArea key={`${answerViewKey(question)}:${takenBack}`} question={question} currentAnswer={currentAnswer} onAnswer={onAnswer} />
         </fieldset>
       ),
     [question, currentAnswer, timeUp, takenBack, onAnswer],

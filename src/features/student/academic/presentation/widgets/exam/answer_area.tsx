@@ -1,7 +1,8 @@
 /**
  * The answer area under the current question: the view that fits the question's type, seeded
  * from the current answer; every change goes to `onAnswer` as a new `ExamAnswerModel` (not awaited).
- * The exam page renders it with `key={question.id}`, so another question always gets a fresh view.
+ * The exam page renders it with the key `answerViewKey` gives, so another question gets a fresh
+ * view, except that single choice keeps its cards from one question to the next.
  */
 import type { ExamAnswerModel, QuestionModel } from '../../../data/models/exam_models.ts';
 import { ComplexMultipleChoiceWidget } from './complex_multiple_choice_widget.tsx';
@@ -16,6 +17,11 @@ export interface AnswerAreaProps {
   /** The question's stored answer, or a fresh one carrying the current section. */
   currentAnswer: ExamAnswerModel | null;
   onAnswer: (answer: ExamAnswerModel) => void;
+}
+
+/** The key of a question's answer view: one per question, one for all single-choice questions. */
+export function answerViewKey(question: QuestionModel): string {
+  return question.type === 'multiple_choice' ? 'multiple_choice' : 'question:' + question.id;
 }
 
 export function AnswerArea(props: AnswerAreaProps) {

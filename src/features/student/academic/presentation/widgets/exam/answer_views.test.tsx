@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/react';
 import { setEnvForTest } from '../../../../../../core/config/env.ts';
 import { currentSnackBar, hideSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { ExamAnswerModel, QuestionModel } from '../../../data/models/exam_models.ts';
-import { AnswerArea } from './answer_area.tsx';
+import { AnswerArea, answerViewKey } from './answer_area.tsx';
 import { processImageUrl } from './answer_image.tsx';
 
 const BASE = 'https://sekolah.test/api';
@@ -232,6 +232,53 @@ describe('single choice drawn by a tap', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(checked('radio')).toEqual(['Alpha']);
     expect(chosenCards()).toEqual(['Alpha']);
+  });
+});
+
+describe('single choice from one question to the next', () => {
+  const q1 = question({ _id: 'q-1', type: 'multiple_choice', options: [...options.slice(0, 3), { _id: 'd', text: 'Delta', image: 'https://cdn.test/d1.png' }] });
+  // The same option identifiers as the question before, as a server may send them.
+  const q2 = question({ _id: 'q-2', type: 'multiple_choice', options: [...options.slice(0, 3), { _id: 'd', text: 'Delta', image: 'https://cdn.test/d2.png' }] });
+
+  function screenOf() {
+    const sent: ExamAnswerModel[] = [];
+    const view = (q: QuestionModel, current: ExamAnswerModel | null) => (
+      <IonApp>
+        <AnswerArea key={answerViewKey(q)} question={q} currentAnswer={current} onAnswer={(a) => sent.push(a)} />
+      </IonApp>
+    );
+    return { sent, view };
+  }
+
+  it('the next question shows its own seed, even when a tap before it has not caught up yet', async () => {
+    const { sent, view } = screenOf();
+    const { rerender } = render(view(q1, new ExamAnswerModel('q-1', 'sec-2', 'multiple_choice', { answer: 'b' })));
+    fireEvent.click(option('radio', 'Gamma'));
+    rerender(view(q2, null));
+    expect(checked('radio')).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(checked('radio')).toEqual([]);
+    expect(document.querySelectorAll('.answer-option-chosen')).toHaveLength(0);
+
+    fireEvent.click(option('radio', 'Alpha'));
+    expect(sent.map((a) => [a.question, a.answer])).toEqual([
+      ['q-1', 'c'],
+      ['q-2', 'a'],
+    ]);
+    rerender(view(q1, sent[0]));
+    expect(checked('radio')).toEqual(['Gamma']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(checked('radio')).toEqual(['Gamma']);
+  });
+
+  it("an option's picture that failed to load does not stand for the next question's picture", () => {
+    const { view } = screenOf();
+    const { rerender } = render(view(q1, null));
+    act(() => void fireEvent.error(document.querySelector('img.answer-image')!));
+    expect(screen.getByText('Gagal memuat gambar')).toBeInTheDocument();
+    rerender(view(q2, null));
+    expect(screen.queryByText('Gagal memuat gambar')).toBeNull();
+    expect(document.querySelector('img.answer-image')).toHaveAttribute('src', 'https://cdn.test/d2.png');
   });
 });
 

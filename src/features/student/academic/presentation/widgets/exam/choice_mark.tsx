@@ -93,7 +93,7 @@ export function ChoiceCard({
       <ChoiceMark kind={kind} className="answer-option-mark" />
       <span className="answer-option-body">
         {text}
-        {image ? <AnswerImage path={image} /> : null}
+        {image ? <AnswerImage key={image} path={image} /> : null}
       </span>
       {ripple ? CHOICE_RIPPLE : null}
     </button>
