@@ -39,22 +39,23 @@ export const ChoiceMark = memo(function ChoiceMark({ kind, className }: { kind: 
 export const CHOICE_RIPPLE = <IonRippleEffect />;
 
 /**
- * Whether the choices of a freshly shown question get their ripples yet: they come in after the
- * frame that draws the question, so that opening a question does not wait for them (the kit
- * looks a ripple up only a moment after the finger lands).
+ * Whether the choices of the question shown get their ripples yet: they come in after the frame
+ * that draws the question, so that opening a question does not wait for them (the kit looks a
+ * ripple up only a moment after the finger lands). Each question gets ripples of its own, so a
+ * ripple still fading on a card never carries over to the next question's card.
  */
-export function useRipplesArmed(): boolean {
-  const [armed, setArmed] = useState(false);
+export function useRipplesArmed(questionId: string): boolean {
+  const [armedFor, setArmedFor] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
     void afterPaint().then(() => {
-      if (live) setArmed(true);
+      if (live) setArmedFor(questionId);
     });
     return () => {
       live = false;
     };
-  }, []);
-  return armed;
+  }, [questionId]);
+  return armedFor === questionId;
 }
 
 /** The class of a chosen card (next to `aria-checked="true"`). */

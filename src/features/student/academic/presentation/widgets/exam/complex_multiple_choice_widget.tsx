@@ -13,7 +13,7 @@ export function ComplexMultipleChoiceWidget(props: AnswerViewProps) {
   const state = useRef(selected);
   const latest = useRef(props);
   latest.current = props;
-  const ripple = useRipplesArmed();
+  const ripple = useRipplesArmed(question.id);
 
   const options = question.options ?? [];
   const limit = question.rightAnswer ?? options.length;

@@ -65,7 +65,7 @@ export function MultipleChoiceWidget(props: AnswerViewProps) {
   const group = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const ripple = useRipplesArmed();
+  const ripple = useRipplesArmed(question.id);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
