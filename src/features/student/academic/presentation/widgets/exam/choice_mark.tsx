@@ -4,7 +4,7 @@
  * tap changes one attribute of the tapped button and nothing is rebuilt. The shapes are the icon
  * kit's "radio-button-off/on", "square-outline" and "checkbox".
  */
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { afterPaint } from '../../../../../../core/utils/after_paint.ts';
 import { AnswerImage } from './answer_image.tsx';
@@ -39,12 +39,13 @@ export const ChoiceMark = memo(function ChoiceMark({ kind, className }: { kind: 
 export const CHOICE_RIPPLE = <IonRippleEffect />;
 
 /**
- * Whether the choices of the question shown get their ripples yet: they come in after the frame
- * that draws the question, so that opening a question does not wait for them (the kit looks a
- * ripple up only a moment after the finger lands). Each question gets ripples of its own, so a
- * ripple still fading on a card never carries over to the next question's card.
+ * The ripple for the cards of the question shown. It comes in after the frame that draws the
+ * question, so that opening a question does not wait for it (the kit looks a ripple up only a
+ * moment after the finger lands). Each question gets ripples of its own, so that a ripple still
+ * fading on a card does not stay on the next question's card; the old ones go after the next
+ * question's first frame too. Null until the first question's frame.
  */
-export function useRipplesArmed(questionId: string): boolean {
+export function useQuestionRipple(questionId: string): ReactElement | null {
   const [armedFor, setArmedFor] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -55,14 +56,16 @@ export function useRipplesArmed(questionId: string): boolean {
       live = false;
     };
   }, [questionId]);
-  return armedFor === questionId;
+  // One element per question: a card that redraws is handed the same element, so the ripple's
+  // wrapper is not rendered again.
+  return useMemo(() => (armedFor === null ? null : <IonRippleEffect key={armedFor} />), [armedFor]);
 }
 
 /** The class of a chosen card (next to `aria-checked="true"`). */
 export const CHOSEN_CLASS = 'answer-option-chosen';
 
 /**
- * One option's card: its mark, its text and picture, and the shared ripple once `ripple` is on.
+ * One option's card: its mark, its text and picture, and the ripple it is given.
  * `value` (the option's identifier) is kept on the card as `data-choice`.
  */
 export function ChoiceCard({
@@ -80,7 +83,7 @@ export function ChoiceCard({
   onClick: () => void;
   text: ReactNode;
   image?: string | null;
-  ripple: boolean;
+  ripple: ReactElement | null;
 }) {
   return (
     <button
@@ -96,7 +99,7 @@ export function ChoiceCard({
         {text}
         {image ? <AnswerImage key={image} path={image} /> : null}
       </span>
-      {ripple ? CHOICE_RIPPLE : null}
+      {ripple}
     </button>
   );
 }

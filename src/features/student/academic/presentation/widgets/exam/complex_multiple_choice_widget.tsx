@@ -3,7 +3,7 @@
  * a chosen option or adds one while there is room; either way, the selection is sent.
  */
 import { useRef, useState } from 'react';
-import { ChoiceCard, useRipplesArmed } from './choice_mark.tsx';
+import { ChoiceCard, useQuestionRipple } from './choice_mark.tsx';
 import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { AnswerInfo, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
 
@@ -13,7 +13,7 @@ export function ComplexMultipleChoiceWidget(props: AnswerViewProps) {
   const state = useRef(selected);
   const latest = useRef(props);
   latest.current = props;
-  const ripple = useRipplesArmed(question.id);
+  const ripple = useQuestionRipple(question.id);
 
   const options = question.options ?? [];
   const limit = question.rightAnswer ?? options.length;

@@ -1,15 +1,15 @@
 /** One option to pick: a radio card per option; a tap chooses it (again) and sends the answer. */
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { afterPaint } from '../../../../../../core/utils/after_paint.ts';
 import { HtmlContentWidget } from '../../../../../../core/widgets/html_content_widget.tsx';
 import type { QuestionOption } from '../../../data/models/exam_models.ts';
 import { answerText, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
-import { CHOSEN_CLASS, ChoiceCard, useRipplesArmed } from './choice_mark.tsx';
+import { CHOSEN_CLASS, ChoiceCard, useQuestionRipple } from './choice_mark.tsx';
 
 const optionTextStyle = { fontSize: 15 } as const;
 
 /** One option card; a choice redraws only the card that gains it and the one that loses it. */
-const OptionCard = memo(function OptionCard({ option, chosen, onPick, ripple }: { option: QuestionOption; chosen: boolean; onPick: (optionId: string) => void; ripple: boolean }) {
+const OptionCard = memo(function OptionCard({ option, chosen, onPick, ripple }: { option: QuestionOption; chosen: boolean; onPick: (optionId: string) => void; ripple: ReactElement | null }) {
   return (
     <ChoiceCard
       kind="radio"
@@ -65,7 +65,7 @@ export function MultipleChoiceWidget(props: AnswerViewProps) {
   const group = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const ripple = useRipplesArmed(question.id);
+  const ripple = useQuestionRipple(question.id);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
