@@ -26,20 +26,6 @@ describe('afterPaint', () => {
     expect(frames.watching()).toBe(0);
   });
 
-  it('lets every wait asked for before a frame go after that frame, with one watch of it', async () => {
-    const frames = fakeFrames();
-    const waits = [afterPaint(), afterPaint(), afterPaint()];
-    expect(frames.watching()).toBe(1);
-    frames.drawFrame();
-    expect(await Promise.all(waits.map(settledSoon))).toEqual([true, true, true]);
-    // A wait asked for after that frame waits for the next one.
-    const later = afterPaint();
-    expect(await settledSoon(later)).toBe(false);
-    frames.drawFrame();
-    expect(await settledSoon(later)).toBe(true);
-    expect(frames.watching()).toBe(0);
-  });
-
   it.each([
     ['a hidden page', () => vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')],
     ['a browser without resize observers', () => vi.stubGlobal('ResizeObserver', undefined)],

@@ -8,7 +8,6 @@
  * Neither waits on an animation frame or a timer, so the road also holds under a test's paused
  * clock. A page that draws no frame (hidden, or without a document) runs the work in a task of
  * its own right away; a frame that does not come within 100 ms does not hold the work longer.
- * Everything that waits for the same frame shares one watch of it.
  */
 interface TaskScheduler {
   postTask(callback: () => void, options: { priority: 'background' | 'user-visible' | 'user-blocking' }): Promise<void>;
@@ -33,18 +32,14 @@ function nextTask(): Promise<void> {
 
 const FRAME_WAIT_LIMIT_MS = 100;
 
-/** The wait for the coming frame, shared by everything that asks for it before that frame. */
-let coming: Promise<void> | null = null;
-
 export function afterPaint(): Promise<void> {
   const drawing = typeof ResizeObserver === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible';
   if (!drawing) return nextTask();
-  coming ??= new Promise<void>((resolve) => {
+  return new Promise((resolve) => {
     let settled = false;
     const settle = () => {
       if (settled) return;
       settled = true;
-      coming = null;
       observer.disconnect();
       clearTimeout(limit);
       resolve();
@@ -56,5 +51,4 @@ export function afterPaint(): Promise<void> {
     observer.observe(document.documentElement);
     const limit = setTimeout(settle, FRAME_WAIT_LIMIT_MS);
   });
-  return coming;
 }
