@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import {
   alertCircle,
@@ -13,7 +13,7 @@ import {
   reader,
   trophy,
 } from 'ionicons/icons';
-import { appPage, appNavigator, preloadWhenIdle, RouteContext, useMounted, type AppPageName } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, preloadWhenIdle, useMounted, useRouteId, type AppPageName } from '../../../../core/navigation/index.ts';
 import { mediaBaseUrl } from '../../../../core/config/settings.ts';
 import { wipeSession } from '../../../../core/services/session_service.ts';
 import { DashboardSkeleton } from '../../../../core/widgets/skeleton_loader.tsx';
@@ -68,12 +68,12 @@ const open = (page: React.ReactNode) => () => void appNavigator.push(page);
 export function StudentDashboardPage() {
   const isMounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const route = useContext(RouteContext);
+  const routeId = useRouteId();
   const [state] = useState(() => {
     // A copy read ahead is for a dashboard drawn ahead (behind the splash) only; any other page
     // made later reads the cache itself, and the copy goes.
     const ahead = takeDashboardCacheAhead();
-    const drawnAhead = route !== null && appNavigator.isPrepared(route.id);
+    const drawnAhead = routeId !== null && appNavigator.isPrepared(routeId);
     return new StudentDashboardState(isMounted, redraw, dashboardBackend(), drawnAhead ? ahead : null);
   });
 
@@ -102,10 +102,12 @@ export function StudentDashboardPage() {
     { title: 'Pengumuman', icon: megaphone, color: '#FF5252', onTap: open(<AnnouncementListPage />) },
   ];
 
-  if (state.isLoading && !state.cacheRead) return <IonContent className="dashboard-content dashboard-page-loading" />;
+  // The look hangs on `data-look`, drawn with the element (see dashboard.css); the class names mark
+  // the loading states for whoever looks at the page.
+  if (state.isLoading && !state.cacheRead) return <IonContent className="dashboard-content dashboard-page-loading" data-look="loading" />;
   if (state.isLoading) {
     return (
-      <IonContent className="dashboard-content dashboard-page-loading">
+      <IonContent className="dashboard-content dashboard-page-loading" data-look="loading">
         <DashboardSkeleton />
       </IonContent>
     );
@@ -129,7 +131,7 @@ export function StudentDashboardPage() {
       <div className="dashboard-background-slot">
         <FloatingGeometricBackground />
       </div>
-      <IonContent className="dashboard-content">
+      <IonContent className="dashboard-content" data-look="dashboard">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
