@@ -15,6 +15,7 @@ import {
 } from 'ionicons/icons';
 import { appPage, appNavigator, preloadWhenIdle, useMounted, useRouteId, type AppPageName } from '../../../../core/navigation/index.ts';
 import { mediaBaseUrl } from '../../../../core/config/settings.ts';
+import { afterPaint } from '../../../../core/utils/after_paint.ts';
 import { wipeSession } from '../../../../core/services/session_service.ts';
 import { DashboardSkeleton } from '../../../../core/widgets/skeleton_loader.tsx';
 import { DashboardHeader } from '../widgets/dashboard_header.tsx';
@@ -77,8 +78,16 @@ export function StudentDashboardPage() {
     return new StudentDashboardState(isMounted, redraw, dashboardBackend(), drawnAhead ? ahead : null);
   });
 
+  // The first frame draws what the page holds already (the cached copy, or the placeholder); the
+  // loads, whose requests take a while to set up, start once it is painted.
   useEffect(() => {
-    void state.loadDashboardDataWithCache();
+    let live = true;
+    void afterPaint().then(() => {
+      if (live) void state.loadDashboardDataWithCache();
+    });
+    return () => {
+      live = false;
+    };
   }, [state]);
 
   // Once the first screen is up, the menu's pages are fetched in idle time, so a tap never waits.
