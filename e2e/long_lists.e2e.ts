@@ -114,3 +114,38 @@ test('a swipe deletes the row it was made on in a long, windowed list of notific
   expect(app.requests({ method: 'DELETE' }).map((r) => r.path)).toEqual([expect.stringContaining('ntf-swipe-40')]);
   await app.screenshot('long-notifications-swiped');
 });
+
+test('a reply of thousands of assignments is read in slices: a cut-off one reads as unreadable, the whole one opens latest due first', async ({ app }) => {
+  await app.loginAs();
+  const seed = app.server.state.seed.coursework;
+  const base = seed.assignments[0];
+  // Due dates out of order in the reply; the list shows the latest due first.
+  const due = (i: number) => new Date(Date.UTC(2027, 0, 1) + ((i * 7919) % 3000) * 3_600_000).toISOString();
+  seed.assignments = Array.from({ length: 3000 }, (_, i) => ({ ...base, _id: `asg-long-${i}`, title: `Tugas Panjang ${i}`, dueDate: due(i), endDate: due(i) })) as typeof seed.assignments;
+  const latest = [...seed.assignments].sort((a, b) => Date.parse(b.dueDate!) - Date.parse(a.dueDate!)).slice(0, 2).map((a) => a.title);
+
+  // The first reply breaks off near its end: far past the length read in one go.
+  let cutOff = true;
+  await app.page.route('**/student/assignment/v2/**', async (route) => {
+    if (!cutOff) return route.fallback();
+    const response = await route.fetch();
+    const text = await response.text();
+    expect(text.length).toBeGreaterThan(512 * 1024);
+    await route.fulfill({ response, body: text.slice(0, text.length - 100) });
+  });
+  await app.open();
+  const tile = app.top().locator('[data-tab="Beranda"]').getByRole('button', { name: 'Tugas', exact: true }).first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  const failure = app.top().getByRole('alert');
+  await expect(failure).toContainText('Data tidak dapat dibaca.');
+  await app.screenshot('long-assignments-unreadable');
+
+  cutOff = false;
+  await failure.getByRole('button', { name: 'Coba Lagi' }).click();
+  const titles = app.top().locator('.assignment-card .cw-title');
+  await expect(titles.first()).toHaveText(latest[0]);
+  await expect(titles.nth(1)).toHaveText(latest[1]);
+  expect(await titles.count()).toBeLessThan(40);
+  await app.screenshot('long-assignments-top');
+});

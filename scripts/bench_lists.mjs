@@ -43,7 +43,8 @@ const LISTS = [
     name: 'payments',
     fill: (seed) => (seed.transactions = copies(seed.transactions[0], ITEMS, (t, i) => ({ ...t, _id: `bench-t${i}`, createdAt: day(i) }))),
     open: (page) => tile(page, 'Pembayaran'),
-    item: '.payment-card',
+    // A drawn payment, not one of the loading placeholders that share its class.
+    item: '.payment-card:not(.payment-card-skeleton)',
   },
   {
     name: 'achievements',
@@ -63,7 +64,7 @@ const LISTS = [
     name: 'library',
     fill: (seed) => (seed.library.books = copies(seed.library.books[0], ITEMS, (b, i) => ({ ...b, _id: `bench-b${i}`, title: `Buku ${i}` }))),
     open: (page) => tile(page, 'Perpus'),
-    item: '.book-card',
+    item: '.book-card:not(.book-card-skeleton)',
   },
   {
     name: 'assignments',

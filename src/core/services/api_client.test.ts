@@ -9,7 +9,7 @@ import { overridePlatform } from '../platform/index.ts';
 import { memoryStorage } from '../../test/platform_fakes.ts';
 import { ApiService } from './api_service.ts';
 import { DashboardService } from './dashboard_service.ts';
-import { joinAddress, setRequestTimeoutForTest } from './http_client.ts';
+import { joinAddress, setRequestTimeoutForTest, SLICED_JSON_FROM } from './http_client.ts';
 import { RequestError } from './request_error.ts';
 import { AppException, UNREADABLE_DATA_TEXT, userMessage } from './app_exception.ts';
 import { optionalInt } from '../utils/json_reader.ts';
@@ -110,6 +110,40 @@ describe('replies', () => {
   ])('%s', async (_name, reply, status, data) => {
     server.use(http.get(`${BASE}/me`, reply));
     expect(await api().getUserProfile('tok-abcdef')).toEqual({ status, data });
+  });
+});
+
+describe('long replies, read a slice at a time', () => {
+  const items = Array.from({ length: 5000 }, (_, i) => ({ _id: `as-${i}`, title: `Tugas ${i}`, fields: [{ text: '<p>]}</p>' }] }));
+  const text = JSON.stringify({ success: true, message: items });
+  const json = (body: string, status = 200) => () => new HttpResponse(body, { status, headers: { 'content-type': 'application/json' } });
+
+  it('gives the body JSON.parse gives, and a refusal stays a refusal', async () => {
+    expect(text.length).toBeGreaterThan(SLICED_JSON_FROM);
+    server.use(http.get(`${BASE}/me`, json(text)));
+    expect(await api().getUserProfile('tok-abcdef')).toEqual({ status: 200, data: JSON.parse(text) });
+    const refusal = JSON.stringify({ success: false, message: 'Ditolak', padding: 'x'.repeat(SLICED_JSON_FROM) });
+    server.use(http.get(`${BASE}/me`, json(refusal)));
+    expect(await api().getUserProfile('tok-abcdef')).toEqual({ status: 200, data: JSON.parse(refusal) });
+  });
+
+  it('a long good reply that is not JSON reads as unreadable data, with the English detail only in the log', async () => {
+    const captured = captureLog({ silent: true });
+    server.use(http.get(`${BASE}/me`, json(text.slice(0, -2))));
+    const error = (await api().getUserProfile('tok-abcdef').catch((e: unknown) => e)) as RequestError;
+    captured.stop();
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error.kind).toBe('unknown');
+    expect(userMessage(error)).toBe(UNREADABLE_DATA_TEXT);
+    expect(captured.lines.some((line) => line.includes('the reply with status 200 is not valid JSON.'))).toBe(true);
+    expect(captured.lines.join('\n')).not.toContain('Tugas 1');
+  });
+
+  it('a long error reply is still raised with its decoded body', async () => {
+    server.use(http.get(`${BASE}/me`, json(text, 500)));
+    const error = (await api().getUserProfile('tok-abcdef').catch((e: unknown) => e)) as RequestError;
+    expect(error.kind).toBe('badResponse');
+    expect(error.response).toEqual({ status: 500, data: JSON.parse(text) });
   });
 });
 

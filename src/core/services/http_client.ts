@@ -7,11 +7,13 @@ import axios, {
   AxiosHeaders,
   type AxiosInstance,
   type AxiosProgressEvent,
+  type AxiosResponse,
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { log } from '../logging/logger.ts';
 import { platform } from '../platform/index.ts';
+import { parseJsonSliced } from '../utils/sliced_json.ts';
 import { RequestError, type RequestErrorKind } from './request_error.ts';
 
 export const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
@@ -106,18 +108,40 @@ function headerText(headers: AxiosResponseHeaders | undefined, name: string): st
   return value == null ? '' : String(value);
 }
 
+/** A good reply's JSON text from this length on is read a slice at a time. */
+export const SLICED_JSON_FROM = 256 * 1024;
+
+/** A long JSON body of a good reply, read after the transform, a slice at a time. */
+class LongJsonBody {
+  constructor(readonly text: string) {}
+}
+
+const isGoodStatus = (status: number | undefined): status is number => status !== undefined && status >= 200 && status <= 299;
+
+const notJson = (status: number, data: string) => new RequestError('unknown', `the reply with status ${status} is not valid JSON.`, { status, data });
+
 /** JSON replies are decoded (an empty body gives null); anything else stays text. */
 function decodeReply(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders, status?: number): unknown {
   if (typeof data !== 'string') return data;
   if (!isJsonType(headerText(headers, 'content-type'))) return data;
+  // One JSON.parse of a long list would hold the screen still: the reply interceptor reads it.
+  if (data.length >= SLICED_JSON_FROM && isGoodStatus(status)) return new LongJsonBody(data);
   if (data.trim() === '') return null;
   try {
     return JSON.parse(data);
   } catch {
-    if (status !== undefined && status >= 200 && status <= 299) {
-      throw new RequestError('unknown', `the reply with status ${status} is not valid JSON.`, { status, data });
-    }
+    if (isGoodStatus(status)) throw notJson(status, data);
     return data;
+  }
+}
+
+async function decodeLongBody(response: AxiosResponse): Promise<void> {
+  if (!(response.data instanceof LongJsonBody)) return;
+  const { text } = response.data;
+  try {
+    response.data = await parseJsonSliced(text);
+  } catch {
+    throw notJson(response.status, text);
   }
 }
 
@@ -237,24 +261,30 @@ export function createHttpClient(base: string): HttpClient {
     return config;
   });
 
+  const failed = (error: unknown, config: InternalAxiosRequestConfig | undefined) => {
+    const watchdog = config ? watchdogs.get(config) : undefined;
+    if (watchdog) watchdog.done = true;
+    watchdog?.timer();
+    const failure = mapAxiosError(error, watchdog);
+    const where = watchdog?.address ?? config?.url;
+    log.warn(`❌ ${failure.kind}: ${failure.detail}${where ? ' ' + loggableAddress(where) : ''}`);
+    return Promise.reject(failure);
+  };
+
   instance.interceptors.response.use(
-    (response) => {
+    async (response) => {
       const watchdog = watchdogs.get(response.config);
       if (watchdog) watchdog.done = true;
       watchdog?.timer();
+      try {
+        await decodeLongBody(response);
+      } catch (error) {
+        return failed(error, response.config);
+      }
       log.debug(`✅ ${response.status} ${loggableAddress(watchdog?.address ?? response.config.url ?? '')}`);
       return response;
     },
-    (error: unknown) => {
-      const config = axios.isAxiosError(error) ? error.config : undefined;
-      const watchdog = config ? watchdogs.get(config) : undefined;
-      if (watchdog) watchdog.done = true;
-      watchdog?.timer();
-      const failure = mapAxiosError(error, watchdog);
-      const where = watchdog?.address ?? config?.url;
-      log.warn(`❌ ${failure.kind}: ${failure.detail}${where ? ' ' + loggableAddress(where) : ''}`);
-      return Promise.reject(failure);
-    },
+    (error: unknown) => failed(error, axios.isAxiosError(error) ? error.config : undefined),
   );
 
   const client = instance as HttpClient;

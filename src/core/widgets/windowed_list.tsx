@@ -7,7 +7,7 @@
  * spacers that stand for the items above and below the drawn ones. Heights are measured as the
  * items are drawn; `estimateSize` only places the items not drawn yet.
  */
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 /** From this many rows on, the list is windowed. */
@@ -67,6 +67,35 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
 function ItemSlot({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
+
+const gridRowStyle: CSSProperties = { gridColumn: '1 / -1', display: 'grid', gridTemplateColumns: 'inherit', gap: 'inherit' };
+
+interface WindowedRowProps<T> {
+  index: number;
+  items: readonly T[];
+  columns: number;
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  measure: (node: Element | null) => void;
+  style: CSSProperties | undefined;
+}
+
+/**
+ * One drawn row. A scroll redraws the list to bring rows in and out; the rows already drawn keep
+ * their props (the page's item list and render function do not change while it scrolls), so they
+ * are not drawn again.
+ */
+const WindowedRow = memo(function WindowedRow<T>({ index, items, columns, itemKey, renderItem, measure, style }: WindowedRowProps<T>) {
+  const start = index * columns;
+  const cells = items.slice(start, start + columns);
+  return (
+    <div data-index={index} ref={measure} className="windowed-row" style={style}>
+      {cells.map((item, i) => (
+        <ItemSlot key={itemKey(item, start + i)}>{renderItem(item, start + i)}</ItemSlot>
+      ))}
+    </div>
+  );
+}) as <T>(props: WindowedRowProps<T>) => ReactNode;
 
 function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role, columns, rows }: WindowedListProps<T> & { columns: number; rows: number }) {
   const container = useRef<HTMLDivElement>(null);
@@ -132,23 +161,22 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
   const spacer = (height: number) => (
     <div aria-hidden="true" className="windowed-spacer" style={{ height: Math.max(0, height - gap), gridColumn: '1 / -1' }} />
   );
-  const rowStyle =
-    columns > 1 ? { gridColumn: '1 / -1', display: 'grid', gridTemplateColumns: 'inherit', gap: 'inherit' } : undefined;
 
   return (
     <div ref={container} className={className} role={role}>
       {before > 0 && spacer(before)}
-      {drawn.map((row) => {
-        const start = row.index * columns;
-        const cells = items.slice(start, start + columns);
-        return (
-          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="windowed-row" style={rowStyle}>
-            {cells.map((item, i) => (
-              <ItemSlot key={itemKey(item, start + i)}>{renderItem(item, start + i)}</ItemSlot>
-            ))}
-          </div>
-        );
-      })}
+      {drawn.map((row) => (
+        <WindowedRow
+          key={row.key}
+          index={row.index}
+          items={items}
+          columns={columns}
+          itemKey={itemKey}
+          renderItem={renderItem}
+          measure={virtualizer.measureElement}
+          style={columns > 1 ? gridRowStyle : undefined}
+        />
+      ))}
       {after > 0 && spacer(after)}
     </div>
   );
