@@ -1,6 +1,6 @@
 import { Activity, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { appNavigator } from './navigator.ts';
-import { RouteContext } from './route_context.ts';
+import { RouteContext, RouteIdContext } from './route_context.ts';
 import { platform } from '../platform/index.ts';
 import type { RouteEntry } from './navigator.ts';
 import './navigator.css';
@@ -14,26 +14,55 @@ interface RouteProps {
 }
 
 /**
- * React hides a prepared route's page with `display: none`, so showing it would still style and
- * lay out the whole page in the hand-over's frame. While the route is prepared, that inline
- * `display: none` is taken off again: the page is styled and laid out behind the top page, out of
- * sight (`visibility: hidden`), and its effects still wait, so showing it only paints it.
+ * A prepared route is kept styled and laid out, out of sight, so that showing it only paints it.
+ * Its box is locked (`content-visibility: hidden`, see .nav-prepared): the browser skips its
+ * contents but keeps their styles and layout. Whenever the contents change (a commit of React,
+ * which also hides them with `display: none`, taken off again here; a picture or a font arriving;
+ * the kit's components drawing their insides), the lock is lifted within the same task, the
+ * contents are styled and laid out as they will be shown, and the lock is back before anything is
+ * painted. Showing the route only removes the lock: nothing that descendants inherit (visibility,
+ * inert, pointer-events) changes on the box, so nothing inside needs to be styled again.
  */
 function useLaidOutWhilePrepared(prepared: boolean) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = box.current;
     if (!prepared || !el) return undefined;
-    const unhide = () => {
+    let framesLeft = 0;
+    let frame: number | undefined;
+    const layOut = () => {
       for (const child of el.children) {
         const style = (child as HTMLElement).style;
         if (style?.display === 'none') style.removeProperty('display');
       }
+      el.style.contentVisibility = 'visible';
+      void el.offsetHeight;
+      el.style.removeProperty('content-visibility');
+      observer.takeRecords(); // the lock's own style changes
     };
-    const observer = new MutationObserver(unhide);
-    observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
-    unhide();
-    return () => observer.disconnect();
+    // The kit's components draw inside their shadow roots in the frames after a change, where
+    // no observer of the page sees it: the contents are laid out again in the next few frames.
+    const onFrame = () => {
+      frame = undefined;
+      layOut();
+      if (--framesLeft > 0) frame = requestAnimationFrame(onFrame);
+    };
+    const changed = () => {
+      layOut();
+      framesLeft = 3;
+      frame ??= requestAnimationFrame(onFrame);
+    };
+    const observer = new MutationObserver(changed);
+    observer.observe(el, { childList: true, subtree: true, attributes: true, characterData: true });
+    el.addEventListener('load', changed, true);
+    document.fonts?.addEventListener('loadingdone', changed);
+    changed();
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('load', changed, true);
+      document.fonts?.removeEventListener('loadingdone', changed);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, [prepared]);
   return box;
 }
@@ -85,7 +114,9 @@ function Route({ entry, isTop, isFirst, drawLater }: RouteProps) {
     if (!covering || covered || !element.current) return undefined;
     return whenPushedPageEntered(element.current, () => setCovered(true));
   }, [covering, covered, element]);
-  const hidden = leaving || prepared || (covering && covered);
+  // Out of sight and out of reach; a prepared route is that through its lock (see above) and is not
+  // made inert, which would restyle its whole contents when it is shown.
+  const hidden = leaving || (covering && covered);
 
   const classes = ['ion-page', 'nav-route'];
   if (leaving) classes.push(leavingUnder ? 'nav-leaving-under' : 'nav-leaving');
@@ -95,18 +126,20 @@ function Route({ entry, isTop, isFirst, drawLater }: RouteProps) {
   if (covering && covered) classes.push('nav-covered');
   // A prepared route's effects wait (Activity) until `replace` shows it; see above for its box.
   return (
-    <RouteContext.Provider value={info}>
-      <div
-        ref={element}
-        className={classes.join(' ')}
-        data-nav-id={entry.id}
-        data-nav-top={isTop ? 'true' : undefined}
-        aria-hidden={hidden ? true : undefined}
-        inert={hidden}
-      >
-        <Activity mode={prepared ? 'hidden' : 'visible'}>{pending ? null : contents}</Activity>
-      </div>
-    </RouteContext.Provider>
+    <RouteIdContext.Provider value={entry.id}>
+      <RouteContext.Provider value={info}>
+        <div
+          ref={element}
+          className={classes.join(' ')}
+          data-nav-id={entry.id}
+          data-nav-top={isTop ? 'true' : undefined}
+          aria-hidden={hidden || prepared ? true : undefined}
+          inert={hidden}
+        >
+          <Activity mode={prepared ? 'hidden' : 'visible'}>{pending ? null : contents}</Activity>
+        </div>
+      </RouteContext.Provider>
+    </RouteIdContext.Provider>
   );
 }
 

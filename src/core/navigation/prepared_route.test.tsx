@@ -5,11 +5,12 @@ import { appNavigator } from './navigator.ts';
 import { NavigatorView } from './navigator_view.tsx';
 import { useMounted } from './route_context.ts';
 
-/** Counts how often it was made and how often its effects started, and whether it is shown. */
-const seen = { made: 0, started: 0, mountedWhenStarted: [] as boolean[] };
+/** Counts how often it was made, drawn and started, and whether it was shown when it started. */
+const seen = { made: 0, drawn: 0, started: 0, mountedWhenStarted: [] as boolean[] };
 function Next({ label }: { label: string }) {
   const mounted = useMounted();
   const [instance] = useState(() => ++seen.made);
+  seen.drawn++;
   useEffect(() => {
     seen.started++;
     seen.mountedWhenStarted.push(mounted());
@@ -19,6 +20,7 @@ function Next({ label }: { label: string }) {
 
 beforeEach(() => {
   seen.made = 0;
+  seen.drawn = 0;
   seen.started = 0;
   seen.mountedWhenStarted = [];
   appNavigator.exitDurationMs = 0;
@@ -37,8 +39,8 @@ describe('a route drawn ahead', () => {
     const next = <Next label="Beranda" />;
     await act(async () => appNavigator.prepare(next));
 
-    // Drawn and laid out (no display: none), but out of sight (the route's visibility: hidden,
-    // from navigator.css), off the stack and the Back key, and nothing of it has started.
+    // Drawn and laid out (no display: none), but out of sight (the route's lock, from
+    // navigator.css), off the stack and the Back key, and nothing of it has started.
     const drawn = screen.getByText('Beranda #1');
     expect(drawn.style.display).toBe('');
     expect(drawn.closest('.nav-route')).toHaveClass('nav-prepared');
@@ -49,8 +51,11 @@ describe('a route drawn ahead', () => {
     expect(appNavigator.canPop()).toBe(false);
     expect(screen.getByText('Splash').closest('.nav-route')).not.toHaveClass('nav-entering');
 
-    // replace with the same element shows that drawing: not made again, its effects start now.
+    // replace with the same element shows that drawing: not made or drawn again (its route taking
+    // the top changes nothing it reads), and its effects start now.
+    const drawnAhead = seen.drawn;
     await act(async () => void appNavigator.replace(next));
+    expect(seen.drawn).toBe(drawnAhead);
     expect(screen.getByText('Beranda #1')).toBeVisible();
     expect(screen.getByText('Beranda #1').closest('.nav-route')).not.toHaveClass('nav-prepared');
     expect(seen).toMatchObject({ made: 1, started: 1, mountedWhenStarted: [true] });

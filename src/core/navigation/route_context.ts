@@ -8,6 +8,18 @@ export interface RouteInfo {
 
 export const RouteContext = createContext<RouteInfo | null>(null);
 
+/**
+ * Only the id of the route, which stays the same for the route's life: the hooks below that need
+ * no more read this one, so that a page is not drawn again each time its route takes or leaves the
+ * top (a whole page drawn again in the frame that shows a page drawn ahead, for one).
+ */
+export const RouteIdContext = createContext<number | null>(null);
+
+/** The id of the route the calling component is drawn in, or null outside the navigator. */
+export function useRouteId(): number | null {
+  return useContext(RouteIdContext);
+}
+
 /** The route the calling component is drawn in. */
 export function useRoute(): RouteInfo {
   const info = useContext(RouteContext);
@@ -20,7 +32,7 @@ export function useRoute(): RouteInfo {
  * Guard every state change that follows an await with it.
  */
 export function useMounted(): () => boolean {
-  const info = useContext(RouteContext);
+  const id = useRouteId();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -28,31 +40,30 @@ export function useMounted(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  const id = info?.id;
-  return useCallback(() => mounted.current && (id === undefined || appNavigator.isOnStack(id)), [id]);
+  return useCallback(() => mounted.current && (id === null || appNavigator.isOnStack(id)), [id]);
 }
 
 /** Closes the calling page with a result (it must be the top page). */
 export function usePop(): (result?: unknown) => void {
-  const info = useContext(RouteContext);
+  const id = useRouteId();
   return useCallback(
     (result?: unknown) => {
-      if (info) appNavigator.popRoute(info.id, result);
+      if (id !== null) appNavigator.popRoute(id, result);
       else appNavigator.pop(result);
     },
-    [info],
+    [id],
   );
 }
 
 /** Intercepts the Back key while the page is on top: return true to keep the page. */
 export function useBackGuard(guard: () => boolean): void {
-  const info = useContext(RouteContext);
+  const id = useRouteId();
   const latest = useRef(guard);
   useEffect(() => {
     latest.current = guard;
   });
   useEffect(() => {
-    if (!info) return undefined;
-    return appNavigator.addBackGuard(info.id, () => latest.current());
-  }, [info]);
+    if (id === null) return undefined;
+    return appNavigator.addBackGuard(id, () => latest.current());
+  }, [id]);
 }

@@ -381,7 +381,7 @@ export function LoginPage() {
   );
 
   return (
-    <IonContent className="login-page" scrollY>
+    <IonContent className="login-page" data-look="login" scrollY>
       <div className="login-scroll">
         <header className="login-header">
           <div className="login-logo">

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import {
   alertCircle,
@@ -13,8 +13,9 @@ import {
   reader,
   trophy,
 } from 'ionicons/icons';
-import { appPage, appNavigator, preloadWhenIdle, RouteContext, useMounted, type AppPageName } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, preloadWhenIdle, useMounted, useRouteId, type AppPageName } from '../../../../core/navigation/index.ts';
 import { mediaBaseUrl } from '../../../../core/config/settings.ts';
+import { afterPaint } from '../../../../core/utils/after_paint.ts';
 import { wipeSession } from '../../../../core/services/session_service.ts';
 import { DashboardSkeleton } from '../../../../core/widgets/skeleton_loader.tsx';
 import { DashboardHeader } from '../widgets/dashboard_header.tsx';
@@ -68,17 +69,25 @@ const open = (page: React.ReactNode) => () => void appNavigator.push(page);
 export function StudentDashboardPage() {
   const isMounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const route = useContext(RouteContext);
+  const routeId = useRouteId();
   const [state] = useState(() => {
     // A copy read ahead is for a dashboard drawn ahead (behind the splash) only; any other page
     // made later reads the cache itself, and the copy goes.
     const ahead = takeDashboardCacheAhead();
-    const drawnAhead = route !== null && appNavigator.isPrepared(route.id);
+    const drawnAhead = routeId !== null && appNavigator.isPrepared(routeId);
     return new StudentDashboardState(isMounted, redraw, dashboardBackend(), drawnAhead ? ahead : null);
   });
 
+  // The first frame draws what the page holds already (the cached copy, or the placeholder); the
+  // loads, whose requests take a while to set up, start once it is painted.
   useEffect(() => {
-    void state.loadDashboardDataWithCache();
+    let live = true;
+    void afterPaint().then(() => {
+      if (live) void state.loadDashboardDataWithCache();
+    });
+    return () => {
+      live = false;
+    };
   }, [state]);
 
   // Once the first screen is up, the menu's pages are fetched in idle time, so a tap never waits.
@@ -102,10 +111,12 @@ export function StudentDashboardPage() {
     { title: 'Pengumuman', icon: megaphone, color: '#FF5252', onTap: open(<AnnouncementListPage />) },
   ];
 
-  if (state.isLoading && !state.cacheRead) return <IonContent className="dashboard-content dashboard-page-loading" />;
+  // The look hangs on `data-look`, drawn with the element (see dashboard.css); the class names mark
+  // the loading states for whoever looks at the page.
+  if (state.isLoading && !state.cacheRead) return <IonContent className="dashboard-content dashboard-page-loading" data-look="loading" />;
   if (state.isLoading) {
     return (
-      <IonContent className="dashboard-content dashboard-page-loading">
+      <IonContent className="dashboard-content dashboard-page-loading" data-look="loading">
         <DashboardSkeleton />
       </IonContent>
     );
@@ -129,7 +140,7 @@ export function StudentDashboardPage() {
       <div className="dashboard-background-slot">
         <FloatingGeometricBackground />
       </div>
-      <IonContent className="dashboard-content">
+      <IonContent className="dashboard-content" data-look="dashboard">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
