@@ -8,9 +8,9 @@
  * - `textStyle`: optional base style of the text (for example `AppTextStyles.bodyLarge`, or a copy
  *   with its own size and colour); without it the surrounding text style applies.
  */
-import { memo, useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { apiBaseUrl } from '../config/settings.ts';
-import './html/html.css';
+import { SanitizedHtml } from './html/html_view.tsx';
 import { replaceAssetPath, sanitizeHtml } from './html/sanitize.ts';
 
 export interface HtmlContentWidgetProps {
@@ -62,20 +62,8 @@ export function forgetSanitizedContent(): void {
   sanitizedCache.clear();
 }
 
-/** A tap on a link inside the content is taken as handled: nothing opens. */
-function swallowLinkTap(event: MouseEvent<HTMLDivElement>) {
-  const link = (event.target as Element | null)?.closest?.('a');
-  if (link && event.currentTarget.contains(link)) event.preventDefault();
-}
-
 export const HtmlContentWidget = memo(function HtmlContentWidget({ html, textStyle }: HtmlContentWidgetProps) {
-  const entry = prepared(html);
-  const box = useRef<HTMLDivElement>(null);
-  // The nodes are copied in before the frame is drawn; React leaves the box's children alone.
-  useLayoutEffect(() => {
-    box.current?.replaceChildren(document.importNode(templateOf(entry).content, true));
-  }, [entry]);
-  return <div ref={box} className="html-content" style={textStyle} onClick={swallowLinkTap} onSubmit={(event) => event.preventDefault()} />;
+  return <SanitizedHtml html={html} prepared={templateOf(prepared(html))} style={textStyle} baseClass="html-content" />;
 });
 
 /** The fragment with every "__ASSET_PATH__" replaced by the API base address. */

@@ -10,7 +10,7 @@
  *
  * A tap on a link never changes the app's own address.
  */
-import { useMemo, type CSSProperties, type MouseEvent, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type Ref } from 'react';
 import { sanitizeHtml, tappableUrl, type SanitizeOptions } from './sanitize.ts';
 import './html.css';
 
@@ -25,18 +25,27 @@ interface SanitizedHtmlProps extends HtmlViewProps {
   baseClass: string;
   sanitizeOptions?: SanitizeOptions;
   containerRef?: Ref<HTMLDivElement>;
-  /** The fragment already through the sanitiser (from a caller's cache): it is used as it is. */
-  sanitized?: string;
+  /**
+   * The fragment already sanitised and parsed by the caller (from its cache): its nodes are copied
+   * in, so drawing it again neither sanitises nor parses it.
+   */
+  prepared?: HTMLTemplateElement;
 }
 
-export function SanitizedHtml({ html, onLinkTap, className, style, baseClass, sanitizeOptions, containerRef, sanitized }: SanitizedHtmlProps) {
+export function SanitizedHtml({ html, onLinkTap, className, style, baseClass, sanitizeOptions, containerRef, prepared }: SanitizedHtmlProps) {
   const assetBase = sanitizeOptions?.assetBase;
   const mediaControls = sanitizeOptions?.mediaControls;
   const deferImages = sanitizeOptions?.deferImages;
   const markup = useMemo(
-    () => sanitized ?? sanitizeHtml(html, { assetBase, mediaControls, deferImages }),
-    [sanitized, html, assetBase, mediaControls, deferImages],
+    () => (prepared ? null : sanitizeHtml(html, { assetBase, mediaControls, deferImages })),
+    [prepared, html, assetBase, mediaControls, deferImages],
   );
+  const box = useRef<HTMLDivElement>(null);
+  useImperativeHandle(containerRef, () => box.current as HTMLDivElement, []);
+  // A prepared fragment's nodes are copied in before the frame is drawn; React leaves them alone.
+  useLayoutEffect(() => {
+    if (prepared) box.current?.replaceChildren(document.importNode(prepared.content, true));
+  }, [prepared]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element | null;
     const link = target?.closest?.('a');
@@ -47,12 +56,12 @@ export function SanitizedHtml({ html, onLinkTap, className, style, baseClass, sa
   };
   return (
     <div
-      ref={containerRef}
+      ref={box}
       className={className ? `${baseClass} ${className}` : baseClass}
       style={style}
       onClick={onClick}
       onSubmit={(event) => event.preventDefault()}
-      dangerouslySetInnerHTML={{ __html: markup }}
+      dangerouslySetInnerHTML={markup === null ? undefined : { __html: markup }}
     />
   );
 }
