@@ -12,21 +12,35 @@ function fakeVirtualizer() {
   } as unknown as Virtualizer<HTMLElement, Element>;
 }
 
-function row(index: number, laidOut: boolean): HTMLElement {
+/** A drawn row whose layout must not be read: its height comes from its observer's report. */
+function row(index: number): HTMLElement {
   const element = document.createElement('div');
   element.dataset.index = String(index);
-  Object.defineProperty(element, 'offsetHeight', { value: laidOut ? 101 : 0 });
-  element.getClientRects = () => (laidOut ? [new DOMRect(0, 0, 300, 101)] : []) as unknown as DOMRectList;
+  const unread = () => {
+    throw new Error('layout read while measuring a row');
+  };
+  Object.defineProperty(element, 'offsetHeight', { get: unread });
+  element.getClientRects = unread;
+  element.getBoundingClientRect = unread;
   return element;
+}
+
+/** What a resize observer reports for a row of `height` px (0 for a row not laid out). */
+function report(element: Element, height: number): ResizeObserverEntry {
+  return { target: element, borderBoxSize: [{ blockSize: height, inlineSize: 300 }], contentRect: new DOMRect(0, 0, 300, height) } as unknown as ResizeObserverEntry;
 }
 
 describe('a windowed row measured', () => {
   it.each([
-    ['laid out, is its real height', 5, true, 101],
-    ['hidden, keeps the height it had', 3, false, 88],
-    ['hidden and never measured, keeps the estimate', 7, false, 130],
-  ])('%s', (_, index, laidOut, expected) => {
-    expect(measureRow(row(index, laidOut), undefined, fakeVirtualizer())).toBe(expected);
+    ['reported laid out, is its real height', 5, 101, 101],
+    ['just drawn, keeps the height it had until reported', 3, undefined, 88],
+    ['just drawn and never measured, keeps the estimate', 7, undefined, 130],
+    ['reported hidden, keeps the height it had', 3, 0, 88],
+    ['reported hidden and never measured, keeps the estimate', 7, 0, 130],
+  ])('%s, reading no layout', (_, index, reported, expected) => {
+    const element = row(index);
+    const entry = reported === undefined ? undefined : report(element, reported);
+    expect(measureRow(element, entry, fakeVirtualizer())).toBe(expected);
   });
 });
 

@@ -4,11 +4,16 @@
  * makes scrolling stutter. A short list is drawn whole, as plain children of its container.
  *
  * The items stay in the container's own flow (its flex or grid layout and gaps apply), between two
- * spacers that stand for the items above and below the drawn ones. Heights are measured as the
- * items are drawn; `estimateSize` only places the items not drawn yet.
+ * spacers that stand for the items above and below the drawn ones. Heights are measured once the
+ * browser has laid the items out; `estimateSize` only places the items not measured yet.
+ *
+ * Nothing here reads layout while React commits: a read there makes the browser style and lay out
+ * the whole page inside the task that drew it, which doubles that task. Row heights and the
+ * scroller's size come from resize observers, which report after the frame's own layout, and the
+ * list's place and gap are read in the next frame's callback, ahead of the layout it does anyway.
  */
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 /** From this many rows on, the list is windowed. */
 export const WINDOWED_FROM = 60;
@@ -32,15 +37,42 @@ function scrollElementOf(node: HTMLElement): Promise<HTMLElement | null> {
 }
 
 /**
- * A row's height, as the library measures it, unless the row is not laid out at all: a list in a
- * hidden tab or a page drawn ahead out of sight measures every row at 0. Taken as the rows' real
- * heights, those zeros shift the scroll position by every row's estimate and leave the list drawn
- * at its far end once it is shown. Such a row keeps the height it had, or its estimate.
+ * A row's height, as its resize observer reports it. A row just drawn (no report yet) keeps the
+ * height it had or its estimate until the observer reports, so drawing it reads no layout.
+ *
+ * A row that is not laid out at all (a list in a hidden tab, a page drawn ahead out of sight) is
+ * reported at 0. Taken as the rows' real heights, those zeros shift the scroll position by every
+ * row's estimate and leave the list drawn at its far end once it is shown, so such a row keeps the
+ * height it had, or its estimate, too.
  */
 export function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
-  if (element.getClientRects().length > 0) return measureElement(element, entry, instance);
+  const reported = entry ? (entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height) : 0;
+  if (reported > 0) return Math.round(reported);
   const index = instance.indexFromElement(element);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/**
+ * The scroller's size, from its resize observer only: the library's own observer also reads the
+ * scroller's box at once when it is attached, inside the commit. Until the first report, the list
+ * takes the window's height (`initialRect`), which a page's scroller never exceeds.
+ */
+function observeScrollerRect(instance: Virtualizer<HTMLElement, Element>, report: (rect: { width: number; height: number }) => void) {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    if (!entry) return;
+    const box = entry.contentBoxSize?.[0];
+    report({ width: Math.round(box?.inlineSize ?? entry.contentRect.width), height: Math.round(box?.blockSize ?? entry.contentRect.height) });
+  });
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+}
+
+/** Runs `read` in the next frame's callback, before that frame's style and layout. */
+function nextFrame(read: () => void): () => void {
+  const id = requestAnimationFrame(read);
+  return () => cancelAnimationFrame(id);
 }
 
 function rowGap(node: HTMLElement): number {
@@ -104,17 +136,20 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
   const [gap, setGap] = useState(0);
   // The height of the first drawn row stands for the rows not drawn yet, once it is known.
   const [typical, setTypical] = useState(estimateSize);
+  // The scroller's size until its observer first reports it (see `observeScrollerRect`).
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
 
   useLayoutEffect(() => {
     const node = container.current;
     if (!node) return undefined;
     let live = true;
-    setGap(rowGap(node));
+    const cancel = nextFrame(() => setGap(rowGap(node)));
     void scrollElementOf(node).then((element) => {
       if (live) setScrollElement(element);
     });
     return () => {
       live = false;
+      cancel();
     };
   }, []);
 
@@ -126,6 +161,8 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
     gap,
     scrollMargin,
     measureElement: measureRow,
+    observeElementRect: observeScrollerRect,
+    initialRect,
     // The rows a scroll brings in are drawn in a task of their own, after the scroll event, so
     // that no single task both handles the scroll and builds the new rows.
     useFlushSync: false,
@@ -134,23 +171,29 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
   });
 
   // Where the list starts inside the scrolled content (the headers and filters above it). Read again
-  // when the scroller's height changes, as when a list drawn while hidden is shown.
-  const viewportHeight = virtualizer.scrollRect?.height ?? 0;
+  // when the scroller's height changes, as when a list drawn while hidden is shown. A hidden
+  // scroller is never reported, so its height counts as 0 until it is shown.
+  const reported = virtualizer.scrollRect && virtualizer.scrollRect !== initialRect ? virtualizer.scrollRect : null;
+  const viewportHeight = reported?.height ?? 0;
   useLayoutEffect(() => {
     const node = container.current;
-    if (!node || !scrollElement || viewportHeight === 0) return;
-    const margin = node.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
-    const padding = parseFloat(getComputedStyle(node).paddingTop) || 0;
-    if (Math.abs(margin + padding - scrollMargin) > 1) setScrollMargin(margin + padding);
+    if (!node || !scrollElement || viewportHeight === 0) return undefined;
+    return nextFrame(() => {
+      const margin = node.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+      const padding = parseFloat(getComputedStyle(node).paddingTop) || 0;
+      if (Math.abs(margin + padding - scrollMargin) > 1) setScrollMargin(margin + padding);
+    });
   }, [scrollElement, scrollMargin, items, viewportHeight]);
 
   useLayoutEffect(() => {
-    const row = container.current?.querySelector<HTMLElement>('.windowed-row');
-    const height = row?.getBoundingClientRect().height ?? 0;
-    if (height > 0 && Math.abs(height - typical) > 2) {
-      setTypical(height);
-      virtualizer.measure();
-    }
+    return nextFrame(() => {
+      const row = container.current?.querySelector<HTMLElement>('.windowed-row');
+      const height = row?.getBoundingClientRect().height ?? 0;
+      if (height > 0 && Math.abs(height - typical) > 2) {
+        setTypical(height);
+        virtualizer.measure();
+      }
+    });
   }, [typical, virtualizer, scrollElement, viewportHeight]);
 
   const drawn = virtualizer.getVirtualItems();
