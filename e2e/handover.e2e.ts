@@ -99,6 +99,46 @@ test('no stored login: the login page with its e-mail field is the first frame a
   await app.screenshot('handover-login');
 });
 
+test('biometric sign-in switched on: the login page drawn during the hold asks nothing of the sensor, and offers the fingerprint once shown', async ({ app, page }) => {
+  // Counts the questions put to the phone's sensor stand-in (each one reads its `supported`).
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.biometric_enabled', 'true');
+    type Device = { supported: boolean; enrolled: string[]; answer: string };
+    const w = window as unknown as { __sensorAsks: number };
+    w.__sensorAsks = 0;
+    let given: { biometrics?: Device } | undefined;
+    Object.defineProperty(window, '__tavorenScript', {
+      configurable: true,
+      get: () => given,
+      set(value: { biometrics?: Device }) {
+        given = value;
+        const device: Device = value.biometrics ?? { supported: true, enrolled: ['fingerprint'], answer: 'pass' };
+        value.biometrics = {
+          ...device,
+          get supported() {
+            w.__sensorAsks++;
+            return device.supported;
+          },
+        };
+      },
+    });
+  });
+  const sensorAsks = () => page.evaluate(() => (window as unknown as { __sensorAsks: number }).__sensorAsks);
+  await app.open({ skipSplash: false, pausedClock: true });
+
+  // Drawn ahead, its effects have run (it shows the app's version), but the sensor was not asked.
+  const drawn = page.locator('.nav-route:not([data-nav-top])');
+  await expect(drawn.getByText('Versi 1.0.0')).toHaveCount(1);
+  await expect(drawn.getByText('Selamat Datang')).toBeHidden();
+  expect(await sensorAsks()).toBe(0);
+  await expect(drawn.locator('.login-biometric')).toHaveCount(0);
+
+  await page.clock.fastForward(3100);
+  await expect(app.top().locator('input[type="email"]')).toBeVisible();
+  await expect(app.top().getByRole('button', { name: 'Masuk dengan biometrik' })).toBeVisible();
+  expect(await sensorAsks()).toBeGreaterThan(0);
+});
+
 test('a login that ends during the hold: the routing opens the login page, and the main page drawn ahead never starts', async ({ app, page }) => {
   await app.loginAs();
   await app.open({ skipSplash: false, pausedClock: true });

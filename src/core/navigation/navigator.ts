@@ -16,6 +16,11 @@ export interface RouteEntry {
    * on the stack; not on the stack before then.
    */
   prepared: boolean;
+  /**
+   * A prepared route whose effects run while it is drawn ahead (see `prepare`); its page holds
+   * back what must wait until it is shown with `useWhenShown`.
+   */
+  live: boolean;
   /** Back-key guards, newest last; a guard that returns true keeps the page. */
   readonly backGuards: (() => boolean)[];
   readonly resolve: (result: unknown) => void;
@@ -116,10 +121,16 @@ export class AppNavigator {
   /**
    * Draws `element` ahead of time, out of sight and without running its effects (so it loads
    * nothing and starts no timer), for a later `replace(element)` to show at once.
+   *
+   * With `live`, its effects do run while it is drawn ahead, so that showing it runs none of
+   * them: only for a page whose effects load, count and prompt nothing before it is shown (what
+   * must wait for that waits on `useWhenShown`). The kit's components take their classes and
+   * properties in effects, so such a page is drawn as it will be seen and showing it restyles
+   * nothing inside.
    */
-  prepare(element: ReactNode): void {
+  prepare(element: ReactNode, { live = false }: { live?: boolean } = {}): void {
     if (this.preparedEntry(element)) return;
-    this.entries = [...this.entries, { ...this.makeEntry(element, () => undefined), prepared: true }];
+    this.entries = [...this.entries, { ...this.makeEntry(element, () => undefined), prepared: true, live }];
     this.emit();
   }
 
@@ -192,7 +203,7 @@ export class AppNavigator {
   }
 
   private makeEntry(element: ReactNode, resolve: (r: unknown) => void): RouteEntry {
-    return { id: this.nextId++, element, leaving: false, leavingUnder: false, prepared: false, backGuards: [], resolve };
+    return { id: this.nextId++, element, leaving: false, leavingUnder: false, prepared: false, live: false, backGuards: [], resolve };
   }
 
   private leave(routes: RouteEntry[], result: unknown, emit = true): void {

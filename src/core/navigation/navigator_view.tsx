@@ -124,7 +124,8 @@ function Route({ entry, isTop, isFirst, drawLater }: RouteProps) {
   else if (pending) classes.push('nav-pending');
   else if (!isFirst) classes.push('nav-entering');
   if (covering && covered) classes.push('nav-covered');
-  // A prepared route's effects wait (Activity) until `replace` shows it; see above for its box.
+  // A prepared route's effects wait (Activity) until `replace` shows it, unless it was prepared
+  // live; see above for its box.
   return (
     <RouteIdContext.Provider value={entry.id}>
       <RouteContext.Provider value={info}>
@@ -136,7 +137,7 @@ function Route({ entry, isTop, isFirst, drawLater }: RouteProps) {
           aria-hidden={hidden || prepared ? true : undefined}
           inert={hidden}
         >
-          <Activity mode={prepared ? 'hidden' : 'visible'}>{pending ? null : contents}</Activity>
+          <Activity mode={prepared && !entry.live ? 'hidden' : 'visible'}>{pending ? null : contents}</Activity>
         </div>
       </RouteContext.Provider>
     </RouteIdContext.Provider>

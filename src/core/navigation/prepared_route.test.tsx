@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { appNavigator } from './navigator.ts';
 import { NavigatorView } from './navigator_view.tsx';
-import { useMounted } from './route_context.ts';
+import { useMounted, useWhenShown } from './route_context.ts';
 
 /** Counts how often it was made, drawn and started, and whether it was shown when it started. */
 const seen = { made: 0, drawn: 0, started: 0, mountedWhenStarted: [] as boolean[] };
@@ -78,5 +78,65 @@ describe('a route drawn ahead', () => {
     expect(seen.started).toBe(1);
     act(() => appNavigator.discard(again));
     expect(screen.getAllByText(/Masuk/)).toHaveLength(1);
+  });
+
+  describe('drawn live', () => {
+    /** Counts its effects' runs and whether its page was found shown. */
+    const live = { laidOut: 0, started: 0, stopped: 0, shown: 0 };
+    function Live({ label }: { label: string }) {
+      const whenShown = useWhenShown();
+      useLayoutEffect(() => void live.laidOut++, []);
+      useEffect(() => {
+        live.started++;
+        let on = true;
+        void whenShown().then(() => on && live.shown++);
+        return () => {
+          on = false;
+          live.stopped++;
+        };
+      }, [whenShown]);
+      return <p>{label}</p>;
+    }
+    beforeEach(() => Object.assign(live, { laidOut: 0, started: 0, stopped: 0, shown: 0 }));
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    it('runs its effects while drawn ahead; showing it runs none again, and only then is it found shown', async () => {
+      render(<NavigatorView />);
+      const next = <Live label="Masuk" />;
+      await act(async () => appNavigator.prepare(next, { live: true }));
+      await settle();
+      expect(screen.getByText('Masuk').closest('.nav-route')).toHaveClass('nav-prepared');
+      expect(live).toEqual({ laidOut: 1, started: 1, stopped: 0, shown: 0 });
+      expect(appNavigator.stack()).toHaveLength(1);
+
+      await act(async () => void appNavigator.replace(next));
+      await settle();
+      expect(screen.getByText('Masuk')).toBeVisible();
+      expect(live).toEqual({ laidOut: 1, started: 1, stopped: 0, shown: 1 });
+    });
+
+    it('a live drawing that is dropped stops its effects and is never found shown', async () => {
+      render(<NavigatorView />);
+      const next = <Live label="Masuk" />;
+      await act(async () => appNavigator.prepare(next, { live: true }));
+      act(() => appNavigator.discard(next));
+      await act(async () => void appNavigator.replace(<h2>Beranda</h2>));
+      await settle();
+      expect(live).toEqual({ laidOut: 1, started: 1, stopped: 1, shown: 0 });
+    });
+
+    it('a page pushed, or drawn ahead without live, is found shown as soon as its effects start', async () => {
+      render(<NavigatorView />);
+      await act(async () => void appNavigator.push(<Live label="Didorong" />));
+      await settle();
+      expect(live).toMatchObject({ started: 1, shown: 1 });
+      const ahead = <Live label="Disiapkan" />;
+      await act(async () => appNavigator.prepare(ahead));
+      await settle();
+      expect(live).toMatchObject({ started: 1, shown: 1 });
+      await act(async () => void appNavigator.replace(ahead));
+      await settle();
+      expect(live).toMatchObject({ started: 2, shown: 2 });
+    });
   });
 });

@@ -43,6 +43,43 @@ export function useMounted(): () => boolean {
   return useCallback(() => mounted.current && (id === null || appNavigator.isOnStack(id)), [id]);
 }
 
+/**
+ * A stable function whose promise resolves once the calling page is shown: at once for a page on
+ * the stack (or outside the navigator), and for a page drawn ahead by a live `prepare`, when
+ * `replace` shows it. It never resolves for a drawing that is dropped or a page that has gone.
+ */
+export function useWhenShown(): () => Promise<void> {
+  const id = useRouteId();
+  const waiting = useRef(new Set<() => void>());
+  useEffect(() => {
+    const stops = waiting.current;
+    return () => {
+      for (const stop of stops) stop();
+      stops.clear();
+    };
+  }, []);
+  return useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        if (id === null || !appNavigator.isPrepared(id)) {
+          resolve();
+          return;
+        }
+        const stop = () => {
+          unsubscribe();
+          waiting.current.delete(stop);
+        };
+        const unsubscribe = appNavigator.subscribe(() => {
+          if (appNavigator.isPrepared(id)) return;
+          stop();
+          if (appNavigator.isOnStack(id)) resolve();
+        });
+        waiting.current.add(stop);
+      }),
+    [id],
+  );
+}
+
 /** Closes the calling page with a result (it must be the top page). */
 export function usePop(): (result?: unknown) => void {
   const id = useRouteId();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configure, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { appNavigator } from '../../../../core/navigation/index.ts';
+import { appNavigator, NavigatorView } from '../../../../core/navigation/index.ts';
 import { overridePlatform } from '../../../../core/platform/index.ts';
 import { ApiService, type ApiReply } from '../../../../core/services/api_service.ts';
 import { RequestError } from '../../../../core/services/request_error.ts';
@@ -91,5 +91,59 @@ describe('LoginPage sign-in outcomes', { timeout: 30_000 }, () => {
     expect(document.querySelector('ion-alert')).toBeNull();
     expect(replace).not.toHaveBeenCalled();
     expect(secure.data.has('auth_token')).toBe(false);
+  });
+});
+
+describe('LoginPage drawn ahead behind the splash', () => {
+  afterEach(() => {
+    act(() => appNavigator.reset());
+  });
+
+  it('shows the app version while drawn ahead, and checks biometrics only once it is shown', async () => {
+    replace.mockRestore();
+    const isSupported = vi.fn(async () => true);
+    const restoreMore = overridePlatform({
+      biometrics: { isSupported, enrolledKinds: async () => ['fingerprint'], authenticate: async () => undefined },
+      appInfo: { version: async () => ({ version: '3.1.4', build: '7' }) },
+      preferences: memoryStorage({ biometric_enabled: 'true' }),
+    });
+    try {
+      appNavigator.setRoot(() => <p>Splash</p>);
+      render(<NavigatorView />);
+      const page = <LoginPage />;
+      act(() => appNavigator.prepare(page, { live: true }));
+      const route = () => screen.getByText('Selamat Datang').closest('.nav-route');
+      await waitFor(() => expect(route()).toHaveTextContent('Versi 3.1.4'));
+      // Several tasks later, still drawn ahead: no biometric question asked, no fingerprint shown.
+      for (let i = 0; i < 5; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(isSupported).not.toHaveBeenCalled();
+      expect(route()).toHaveClass('nav-prepared');
+
+      act(() => void appNavigator.replace(page));
+      expect(await screen.findByRole('button', { name: 'Masuk dengan biometrik' })).toBeInTheDocument();
+      expect(isSupported).toHaveBeenCalled();
+    } finally {
+      restoreMore();
+    }
+  });
+
+  it('a version that cannot be read is logged only once the page is shown', async () => {
+    replace.mockRestore();
+    const restoreMore = overridePlatform({ appInfo: { version: async () => Promise.reject(new Error('bridge gone')) } });
+    const captured = captureLog({ silent: true });
+    try {
+      appNavigator.setRoot(() => <p>Splash</p>);
+      render(<NavigatorView />);
+      const page = <LoginPage />;
+      act(() => appNavigator.prepare(page, { live: true }));
+      for (let i = 0; i < 5; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(captured.lines).toEqual([]);
+      act(() => void appNavigator.replace(page));
+      await waitFor(() => expect(captured.lines).toContain('Could not read the app version: bridge gone'));
+      expect(screen.getByText('Versi ...')).toBeVisible();
+    } finally {
+      captured.stop();
+      restoreMore();
+    }
   });
 });

@@ -7,7 +7,8 @@ import { Fragment, useCallback, useEffect, useRef, useState, type FormEvent } fr
 import { IonAlert, IonButton, IonCheckbox, IonContent, IonInput, IonSpinner } from '@ionic/react';
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { eyeOffOutline, eyeOutline, fingerPrint, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { appPage, appNavigator, useMounted } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, useMounted, useWhenShown } from '../../../../core/navigation/index.ts';
+import { afterPaint } from '../../../../core/utils/after_paint.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { log, registerSecret } from '../../../../core/logging/logger.ts';
 import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';
@@ -56,6 +57,7 @@ interface ResetDialog {
 
 export function LoginPage() {
   const mounted = useMounted();
+  const whenShown = useWhenShown();
   const [step, setStepState] = useState<LoginMode>(LoginMode.email);
   const stepRef = useRef(step);
   const setStep = (next: LoginMode) => {
@@ -83,19 +85,30 @@ export function LoginPage() {
     if (mounted()) setBiometricsAvailable(canCheck && enrolled && enabled);
   }, [biometric, mounted]);
 
-  const loadAppVersion = useCallback(async () => {
-    try {
-      const info = await platform().appInfo.version();
-      if (mounted()) setVersionLabel('Versi ' + info.version);
-    } catch (error) {
-      log.warn('Could not read the app version: ' + errorMessage(error));
-    }
-  }, [mounted]);
-
+  // The page may be drawn ahead behind the splash, with its effects running. The version is read
+  // at once (it asks nothing of anyone), so that the first frame shows it; a failure is logged once
+  // the page is shown. The biometric check waits until the page is shown and its first frame is out.
   useEffect(() => {
-    void checkBiometric();
-    void loadAppVersion();
-  }, [checkBiometric, loadAppVersion]);
+    let live = true;
+    const readVersion = async () => {
+      try {
+        const info = await platform().appInfo.version();
+        if (live) setVersionLabel('Versi ' + info.version);
+      } catch (error) {
+        await whenShown();
+        if (live) log.warn('Could not read the app version: ' + errorMessage(error));
+      }
+    };
+    void readVersion();
+    void whenShown()
+      .then(afterPaint)
+      .then(() => {
+        if (live) void checkBiometric();
+      });
+    return () => {
+      live = false;
+    };
+  }, [checkBiometric, whenShown]);
 
   const processLogin = async (loginEmail: string, loginPassword: string, loginToken: string | undefined) => {
     registerSecret(loginPassword);

@@ -67,7 +67,9 @@ async function drawAhead(ahead: Ahead): Promise<void> {
   if (ahead.closed) return;
   ahead.page = page;
   ahead.element = <ahead.page />;
-  appNavigator.prepare(ahead.element);
+  // The login page holds back what must wait until it is shown, so its effects may run now: showing
+  // it then only paints it.
+  appNavigator.prepare(ahead.element, { live: page === LoginPage });
 }
 
 /** Shows `page`: the drawing made ahead when it is that page, else a new one. */
