@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
-import { HtmlContentWidget, prepareContent } from './html_content_widget.tsx';
+import { HtmlContentWidget, plainTextOf, prepareContent } from './html_content_widget.tsx';
 import { HtmlView } from './html/html_view.tsx';
 import { setEnvForTest } from '../config/env.ts';
 import { defaultApiBaseUrl } from '../config/settings.ts';
@@ -83,6 +83,25 @@ describe('HtmlContentWidget drawn from prepared fragments', () => {
     expect(container.innerHTML).toBe('<div class="html-content"><p>Dua</p></div>');
     rerender(<HtmlContentWidget html="<p>Satu</p>" />);
     expect(container.innerHTML).toBe('<div class="html-content"><p>Satu</p></div>');
+  });
+});
+
+describe('plainTextOf: a fragment that can be drawn as its text alone', () => {
+  it.each([
+    ['SELECT', 'SELECT'],
+    ['<span>SELECT</span>', 'SELECT'],
+    ['<p><span>Primary</span> key &amp; index</p>', 'Primary key & index'],
+    ['\n  <p>di antara spasi</p>\n', 'di antara spasi'],
+    ['<b>SELECT</b>', null],
+    ['<span style="color: red">merah</span>', null],
+    ['<p>satu</p><p>dua</p>', null],
+    ['satu<br>dua', null],
+    ['<img src="x.png">', null],
+    ['<a href="https://sekolah.test">tautan</a>', null],
+    ['<script>alert(1)</script>', null],
+    ['   ', null],
+  ])('%j is %j', (html, text) => {
+    expect(plainTextOf(html)).toBe(text);
   });
 });
 

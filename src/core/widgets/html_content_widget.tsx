@@ -28,6 +28,8 @@ interface Prepared {
   markup: string;
   /** Parsed on first use; a template's content runs nothing and loads nothing. */
   template?: HTMLTemplateElement;
+  /** The fragment's text when it is nothing but text (see `plainTextOf`); null when it is not. */
+  plain?: string | null;
 }
 const sanitizedCache = new Map<string, Prepared>();
 const SANITIZED_LIMIT = 4000;
@@ -55,6 +57,30 @@ function templateOf(entry: Prepared): HTMLTemplateElement {
 /** Sanitises and parses `html` ahead of its first drawing (for a question about to be shown). */
 export function prepareContent(html: string): void {
   templateOf(prepared(html));
+}
+
+/** Only text and bare wrappers: a span without attributes, holding the same again. */
+function isBareText(node: Node): boolean {
+  if (node.nodeType === Node.TEXT_NODE) return true;
+  if (!(node instanceof HTMLElement) || node.tagName !== 'SPAN' || node.attributes.length > 0) return false;
+  return [...node.childNodes].every(isBareText);
+}
+
+/**
+ * The text of `html` when, once sanitised, it is nothing but text: text and bare spans, or one
+ * bare paragraph of them. Drawn as that text alone, it looks exactly as the markup does. Null for
+ * any other markup (formatting, pictures, links, line breaks, several paragraphs).
+ */
+export function plainTextOf(html: string): string | null {
+  const entry = prepared(html);
+  if (entry.plain === undefined) {
+    const nodes = [...templateOf(entry).content.childNodes].filter((n) => !(n.nodeType === Node.TEXT_NODE && n.textContent?.trim() === ''));
+    const single = nodes.length === 1 && nodes[0] instanceof HTMLElement && nodes[0].tagName === 'P' && nodes[0].attributes.length === 0 ? nodes[0] : null;
+    const inner = single ? [...single.childNodes] : nodes;
+    const text = inner.map((n) => n.textContent ?? '').join('');
+    entry.plain = inner.length > 0 && inner.every(isBareText) && text.trim() !== '' ? text : null;
+  }
+  return entry.plain;
 }
 
 /** Empties the cache of sanitised fragments (a new exam opening starts from the server's HTML). */

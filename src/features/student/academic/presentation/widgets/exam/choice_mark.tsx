@@ -61,6 +61,25 @@ export function useQuestionRipple(questionId: string): ReactElement | null {
   return useMemo(() => (armedFor === null ? null : <IonRippleEffect key={armedFor} />), [armedFor]);
 }
 
+/**
+ * An option's text. A chosen option's text is of medium weight; drawn in that weight only once it
+ * is chosen, a tap would lay the text out again, and with it the screen around the card. A text
+ * that is plain (`medium`, the same text) is therefore drawn in both weights at once, one over the
+ * other in the same place; a choice only swaps which of the two is coloured. The medium copy is
+ * generated content (answer_views.css), so it is neither read out nor part of the card's text.
+ * Without `medium` the text changes weight when chosen.
+ */
+export function ChoiceText({ medium, className, children }: { medium: string | null; className?: string; children: ReactNode }) {
+  const classes = ['answer-option-text'];
+  if (className) classes.push(className);
+  if (medium !== null) classes.push('answer-option-text-stacked');
+  return (
+    <span className={classes.join(' ')} data-medium={medium ?? undefined}>
+      {children}
+    </span>
+  );
+}
+
 /** The class of a chosen card (next to `aria-checked="true"`). */
 export const CHOSEN_CLASS = 'answer-option-chosen';
 

@@ -3,7 +3,7 @@
  * a chosen option or adds one while there is room; either way, the selection is sent.
  */
 import { useRef, useState } from 'react';
-import { ChoiceCard, useQuestionRipple } from './choice_mark.tsx';
+import { ChoiceCard, ChoiceText, useQuestionRipple } from './choice_mark.tsx';
 import { showSnackBar } from '../../../../../../core/widgets/snack_bar.tsx';
 import { AnswerInfo, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
 
@@ -41,7 +41,13 @@ export function ComplexMultipleChoiceWidget(props: AnswerViewProps) {
             kind="checkbox"
             chosen={chosen}
             onClick={() => handleSelection(option.id)}
-            text={option.text ? <span className="answer-option-text answer-plain-text">{option.text}</span> : null}
+            text={
+              option.text ? (
+                <ChoiceText medium={option.text} className="answer-plain-text">
+                  {option.text}
+                </ChoiceText>
+              ) : null
+            }
             image={option.image}
             ripple={ripple}
           />

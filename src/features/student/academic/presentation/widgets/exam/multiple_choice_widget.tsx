@@ -1,10 +1,10 @@
 /** One option to pick: a radio card per option; a tap chooses it (again) and sends the answer. */
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { afterPaint } from '../../../../../../core/utils/after_paint.ts';
-import { HtmlContentWidget } from '../../../../../../core/widgets/html_content_widget.tsx';
+import { HtmlContentWidget, plainTextOf } from '../../../../../../core/widgets/html_content_widget.tsx';
 import type { QuestionOption } from '../../../data/models/exam_models.ts';
 import { answerText, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
-import { CHOSEN_CLASS, ChoiceCard, useQuestionRipple } from './choice_mark.tsx';
+import { CHOSEN_CLASS, ChoiceCard, ChoiceText, useQuestionRipple } from './choice_mark.tsx';
 
 const optionTextStyle = { fontSize: 15 } as const;
 
@@ -18,9 +18,9 @@ const OptionCard = memo(function OptionCard({ option, chosen, onPick, ripple }: 
       onClick={() => onPick(option.id)}
       text={
         option.text ? (
-          <span className="answer-option-text">
+          <ChoiceText medium={plainTextOf(option.text)}>
             <HtmlContentWidget html={option.text} textStyle={optionTextStyle} />
-          </span>
+          </ChoiceText>
         ) : null
       }
       image={option.image}
