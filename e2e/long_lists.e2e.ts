@@ -149,3 +149,69 @@ test('a reply of thousands of assignments is read in slices: a cut-off one reads
   expect(await titles.count()).toBeLessThan(40);
   await app.screenshot('long-assignments-top');
 });
+
+/** Lists whose rows ripple when pressed: how to make the list long, how to open it, what a row is. */
+const RIPPLING_LISTS = [
+  {
+    name: 'payments',
+    tile: 'Pembayaran',
+    row: '.payment-card:not(.payment-card-skeleton)',
+    fill: (seed: AppHandle['server']['state']['seed'], count: number) => {
+      const base = seed.transactions[0];
+      seed.transactions = Array.from({ length: count }, (_, i) => ({ ...base, _id: `pay-long-${i}`, createdAt: hoursAgo(i) }));
+    },
+  },
+  {
+    name: 'announcements',
+    tile: 'Pengumuman',
+    row: '.announcement-card',
+    fill: (seed: AppHandle['server']['state']['seed'], count: number) => {
+      const base = seed.schoolInfo.announcements[0];
+      seed.schoolInfo.announcements = Array.from({ length: count }, (_, i) => ({ ...base, _id: `ann-long-${i}`, title: `Pengumuman ${i}` }));
+    },
+  },
+  {
+    name: 'library',
+    tile: 'Perpus',
+    row: '.book-card:not(.book-card-skeleton)',
+    fill: (seed: AppHandle['server']['state']['seed'], count: number) => {
+      const base = seed.library.books[0];
+      seed.library.books = Array.from({ length: count }, (_, i) => ({ ...base, _id: `book-long-${i}`, title: `Buku ${i}` }));
+    },
+  },
+];
+
+for (const list of RIPPLING_LISTS) {
+  test(`a row of the long ${list.name} list brought in by a scroll ripples from its first press`, async ({ app }) => {
+    await app.loginAs();
+    list.fill(app.server.state.seed, 300);
+    await app.open();
+    const tile = app.top().locator('[data-tab="Beranda"]').getByRole('button', { name: list.tile, exact: true }).first();
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    const rows = app.top().locator(list.row);
+    await expect(rows.first()).toBeVisible();
+    await app.top().locator('ion-content').last().evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      (await content.getScrollElement()).scrollBy(0, 4000);
+    });
+    await expect(rows.first()).not.toBeInViewport();
+
+    // A row well inside the screen, drawn by the scroll.
+    const onScreen = await rows.evaluateAll((all) =>
+      all.findIndex((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top > 200 && r.bottom < window.innerHeight - 100;
+      }),
+    );
+    expect(onScreen).toBeGreaterThanOrEqual(0);
+    const row = rows.nth(onScreen);
+    const box = (await row.boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.down();
+    // The kit's wave, drawn inside the row's ripple while the finger is down.
+    await expect(row.locator('ion-ripple-effect .ripple-effect')).toHaveCount(1);
+    await app.screenshot(`long-${list.name}-pressed`);
+    await app.page.mouse.up();
+    await expect(row.locator('ion-ripple-effect .ripple-effect')).toHaveCount(0);
+  });
+}
