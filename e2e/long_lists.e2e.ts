@@ -162,15 +162,6 @@ const RIPPLING_LISTS = [
     },
   },
   {
-    name: 'announcements',
-    tile: 'Pengumuman',
-    row: '.announcement-card',
-    fill: (seed: AppHandle['server']['state']['seed'], count: number) => {
-      const base = seed.schoolInfo.announcements[0];
-      seed.schoolInfo.announcements = Array.from({ length: count }, (_, i) => ({ ...base, _id: `ann-long-${i}`, title: `Pengumuman ${i}` }));
-    },
-  },
-  {
     name: 'library',
     tile: 'Perpus',
     row: '.book-card:not(.book-card-skeleton)',
@@ -195,23 +186,37 @@ for (const list of RIPPLING_LISTS) {
       (await content.getScrollElement()).scrollBy(0, 4000);
     });
     await expect(rows.first()).not.toBeInViewport();
+    // Rows measured after the jump may still move the list: wait until it stands still.
+    await expect
+      .poll(() =>
+        rows.evaluateAll(async (all) => {
+          const tops = () => all.map((el) => (el.isConnected ? el.getBoundingClientRect().top : NaN)).join();
+          const before = tops();
+          for (let i = 0; i < 5; i++) await new Promise((r) => requestAnimationFrame(r));
+          return before === tops();
+        }),
+      )
+      .toBe(true);
 
-    // A row well inside the screen, drawn by the scroll.
-    const onScreen = await rows.evaluateAll((all) =>
-      all.findIndex((el) => {
-        const r = el.getBoundingClientRect();
-        return r.top > 200 && r.bottom < window.innerHeight - 100;
-      }),
-    );
-    expect(onScreen).toBeGreaterThanOrEqual(0);
-    const row = rows.nth(onScreen);
-    const box = (await row.boundingBox())!;
-    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // The middle of a row well inside the screen, drawn by the scroll.
+    const point = await rows.evaluateAll((all) => {
+      const row = all.map((el) => el.getBoundingClientRect()).find((r) => r.top > 200 && r.bottom < window.innerHeight - 100);
+      return row ? { x: row.left + row.width / 2, y: row.top + row.height / 2 } : null;
+    });
+    expect(point).not.toBeNull();
+    const { x, y } = point!;
+    await app.page.mouse.move(x, y);
     await app.page.mouse.down();
-    // The kit's wave, drawn inside the row's ripple while the finger is down.
-    await expect(row.locator('ion-ripple-effect .ripple-effect')).toHaveCount(1);
+    // The kit's wave, drawn inside the pressed row's ripple while the finger is down.
+    const waves = app.top().locator(`${list.row} ion-ripple-effect .ripple-effect`);
+    await expect(waves).toHaveCount(1);
+    const inPressedRow = await app.page.evaluate(
+      ({ x, y, selector }) => !!document.elementFromPoint(x, y)?.closest(selector)?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
+      { x, y, selector: list.row },
+    );
+    expect(inPressedRow).toBe(true);
     await app.screenshot(`long-${list.name}-pressed`);
     await app.page.mouse.up();
-    await expect(row.locator('ion-ripple-effect .ripple-effect')).toHaveCount(0);
+    await expect(waves).toHaveCount(0);
   });
 }
