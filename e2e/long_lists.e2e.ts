@@ -149,3 +149,74 @@ test('a reply of thousands of assignments is read in slices: a cut-off one reads
   expect(await titles.count()).toBeLessThan(40);
   await app.screenshot('long-assignments-top');
 });
+
+/** Lists whose rows ripple when pressed: how to make the list long, how to open it, what a row is. */
+const RIPPLING_LISTS = [
+  {
+    name: 'payments',
+    tile: 'Pembayaran',
+    row: '.payment-card:not(.payment-card-skeleton)',
+    fill: (seed: AppHandle['server']['state']['seed'], count: number) => {
+      const base = seed.transactions[0];
+      seed.transactions = Array.from({ length: count }, (_, i) => ({ ...base, _id: `pay-long-${i}`, createdAt: hoursAgo(i) }));
+    },
+  },
+  {
+    name: 'library',
+    tile: 'Perpus',
+    row: '.book-card:not(.book-card-skeleton)',
+    fill: (seed: AppHandle['server']['state']['seed'], count: number) => {
+      const base = seed.library.books[0];
+      seed.library.books = Array.from({ length: count }, (_, i) => ({ ...base, _id: `book-long-${i}`, title: `Buku ${i}` }));
+    },
+  },
+];
+
+for (const list of RIPPLING_LISTS) {
+  test(`a row of the long ${list.name} list brought in by a scroll ripples from its first press`, async ({ app }) => {
+    await app.loginAs();
+    list.fill(app.server.state.seed, 300);
+    await app.open();
+    const tile = app.top().locator('[data-tab="Beranda"]').getByRole('button', { name: list.tile, exact: true }).first();
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    const rows = app.top().locator(list.row);
+    await expect(rows.first()).toBeVisible();
+    await app.top().locator('ion-content').last().evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      (await content.getScrollElement()).scrollBy(0, 4000);
+    });
+    await expect(rows.first()).not.toBeInViewport();
+    // Rows measured after the jump may still move the list: wait until it stands still.
+    await expect
+      .poll(() =>
+        rows.evaluateAll(async (all) => {
+          const tops = () => all.map((el) => (el.isConnected ? el.getBoundingClientRect().top : NaN)).join();
+          const before = tops();
+          for (let i = 0; i < 5; i++) await new Promise((r) => requestAnimationFrame(r));
+          return before === tops();
+        }),
+      )
+      .toBe(true);
+
+    // The middle of a row well inside the screen, drawn by the scroll.
+    const point = await rows.evaluateAll((all) => {
+      const row = all.map((el) => el.getBoundingClientRect()).find((r) => r.top > 200 && r.bottom < window.innerHeight - 100);
+      return row ? { x: row.left + row.width / 2, y: row.top + row.height / 2 } : null;
+    });
+    expect(point).not.toBeNull();
+    const { x, y } = point!;
+    await app.page.mouse.move(x, y);
+    await app.page.mouse.down();
+    // The kit's wave, drawn inside the pressed row's ripple while the finger is down.
+    const waves = app.top().locator(`${list.row} ion-ripple-effect .ripple-effect`);
+    await expect(waves).toHaveCount(1);
+    const inPressedRow = await app.page.evaluate(
+      ({ x, y, selector }) => !!document.elementFromPoint(x, y)?.closest(selector)?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
+      { x, y, selector: list.row },
+    );
+    expect(inPressedRow).toBe(true);
+    await app.screenshot(`long-${list.name}-pressed`);
+    await app.page.mouse.up();
+    await expect(waves).toHaveCount(0);
+  });
+}

@@ -189,13 +189,19 @@ async function printTrace(cdp, label) {
 
 const bench = await startBench();
 console.log(`${ITEMS} items per list, ${bench.dist} at ${bench.cpu}x CPU slow-down, ${runs} run(s); the machine may be shared`);
-console.log(`${'list'.padEnd(18)}${'open: longest task'.padStart(20)}${'of it, the tap'.padStart(18)}${'after the tap'.padStart(18)}${'scroll: longest task'.padStart(22)}${'items drawn'.padStart(13)}`);
+console.log(
+  `${'list'.padEnd(18)}${'open: longest task'.padStart(20)}${'of it, the tap'.padStart(18)}${'after the tap'.padStart(18)}${'scroll: longest task'.padStart(22)}` +
+    `${'tasks > 50 ms'.padStart(15)}${'frame interval'.padStart(22)}${'items drawn'.padStart(13)}`,
+);
 
 for (const list of LISTS.filter((l) => !only || l.name === only)) {
   const opened = [];
   const tapped = [];
   const afterTap = [];
   const scrolled = [];
+  // While scrolling: how many tasks took over 50 ms, and the mean time between animation frames.
+  const slowTasks = [];
+  const frames = [];
   let drawn = 0;
   for (let run = 0; run < runs; run++) {
     await fetch(bench.server.url + '/__dev/reset', { method: 'POST' });
@@ -246,19 +252,24 @@ for (const list of LISTS.filter((l) => !only || l.name === only)) {
     const scrollStart = await page.evaluate(() => performance.now());
     await startProfile(cdp);
     await startTrace(cdp);
-    await page.evaluate(async (item) => {
+    const frameTimes = await page.evaluate(async (item) => {
       const content = document.querySelector(`[data-nav-top="true"] ${item}`).closest('ion-content');
       const scroller = await content.getScrollElement();
+      const times = [];
       for (let i = 0; i < 120; i++) {
         scroller.scrollBy(0, 120);
-        await new Promise((r) => requestAnimationFrame(r));
+        times.push(await new Promise((r) => requestAnimationFrame(r)));
       }
+      return times;
     }, list.item);
+    frames.push((frameTimes[frameTimes.length - 1] - frameTimes[0]) / (frameTimes.length - 1));
     await page.waitForTimeout(500);
     await printProfile(cdp, `${list.name}, scrolling`);
     await printTrace(cdp, `${list.name}, scrolling`);
     const scrollEnd = await page.evaluate(() => performance.now());
-    scrolled.push((await longTasks(page, scrollStart, scrollEnd)).longest);
+    const scrollTasks = await longTasks(page, scrollStart, scrollEnd);
+    scrolled.push(scrollTasks.longest);
+    slowTasks.push(scrollTasks.count);
     await context.close();
   }
   if (opened.length === 0) continue;
@@ -267,6 +278,13 @@ for (const list of LISTS.filter((l) => !only || l.name === only)) {
   const figure = (x) => (runs > 1 ? `${Math.round(x.min)}/${Math.round(x.median)}/${Math.round(x.max)} ms` : ms(x.max));
   const t = stats(tapped);
   const a = stats(afterTap);
-  console.log(`${list.name.padEnd(18)}${figure(o).padStart(20)}${figure(t).padStart(18)}${figure(a).padStart(18)}${figure(s).padStart(22)}${String(drawn).padStart(13)}`);
+  const n = stats(slowTasks);
+  const counts = runs > 1 ? `${n.min}/${n.median}/${n.max}` : String(n.max);
+  const f = stats(frames);
+  const interval = runs > 1 ? `${f.min.toFixed(1)}/${f.median.toFixed(1)}/${f.max.toFixed(1)} ms` : `${f.max.toFixed(1)} ms`;
+  console.log(
+    `${list.name.padEnd(18)}${figure(o).padStart(20)}${figure(t).padStart(18)}${figure(a).padStart(18)}${figure(s).padStart(22)}` +
+      `${counts.padStart(15)}${interval.padStart(22)}${String(drawn).padStart(13)}`,
+  );
 }
 await bench.close();

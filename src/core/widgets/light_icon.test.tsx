@@ -26,6 +26,39 @@ describe('the light icon of list rows', () => {
     expect(icon).toHaveAttribute('aria-hidden', 'true');
     expect(icon).toHaveClass('light-icon', 'record-tile-icon');
     expect(icon.style.color).toBe('red');
-    expect(icon.style.maskImage || icon.style.getPropertyValue('-webkit-mask-image')).toContain('data:image/svg+xml,');
+    expect(maskRuleOf(icon)).toContain(maskImageOf(warning));
+  });
+
+  it('paints every element of one icon from one shared rule, and each icon from its own', () => {
+    const { container } = render(
+      <>
+        <LightIcon icon={warning} />
+        <LightIcon icon={timeOutline} />
+        <LightIcon icon={warning} />
+      </>,
+    );
+    const [a, b, c] = [...container.children] as HTMLElement[];
+    expect(a.className).toBe(c.className);
+    expect(a.className).not.toBe(b.className);
+    expect(a.style.length + b.style.length).toBe(0);
+    expect(maskRuleOf(b)).toContain(maskImageOf(timeOutline));
+    expect(maskRuleOf(a)).not.toContain(maskImageOf(timeOutline));
+  });
+
+  it('makes its rules again once its stylesheet has been taken out of the document', () => {
+    render(<LightIcon icon={warning} />);
+    document.head.innerHTML = '';
+    const { container } = render(<LightIcon icon={warning} />);
+    expect(maskRuleOf(container.firstElementChild as HTMLElement)).toContain(maskImageOf(warning));
   });
 });
+
+/** The text of the document's rule that gives `icon` its picture, by the icon's own class. */
+function maskRuleOf(icon: HTMLElement): string {
+  const own = [...icon.classList].find((c) => /^light-icon-\d+$/.test(c));
+  expect(own).toBeDefined();
+  const rules = [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText));
+  const rule = rules.find((text) => text.startsWith(`.light-icon.${own}`) && text.includes('mask-image'));
+  expect(rule).toBeDefined();
+  return rule!;
+}

@@ -35,13 +35,37 @@ export function maskImageOf(icon: string): string {
   return mask;
 }
 
+const classes = new Map<string, string>();
+let sheet: CSSStyleSheet | null = null;
+
+/**
+ * The class that paints an icon, made once per icon as a rule of the icons' own stylesheet. Every
+ * element of an icon then shares one parsed picture: the same picture given inline would be parsed,
+ * fetched and styled again for each new row a scroll brings in.
+ */
+export function iconClassOf(icon: string): string {
+  // A sheet taken out of the document (a test that empties the head) takes its rules with it.
+  if (sheet && !sheet.ownerNode?.isConnected) {
+    sheet = null;
+    classes.clear();
+  }
+  let name = classes.get(icon);
+  if (name === undefined) {
+    name = 'light-icon-' + classes.size;
+    if (!sheet) {
+      const element = document.createElement('style');
+      element.dataset.lightIcons = '';
+      document.head.appendChild(element);
+      sheet = element.sheet!;
+    }
+    const mask = maskImageOf(icon);
+    sheet.insertRule(`.light-icon.${name}{mask-image:${mask};-webkit-mask-image:${mask}}`, sheet.cssRules.length);
+    classes.set(icon, name);
+  }
+  return name;
+}
+
 export function LightIcon({ icon, className, style }: { icon: string; className?: string; style?: CSSProperties }) {
-  const mask = maskImageOf(icon);
-  return (
-    <span
-      aria-hidden="true"
-      className={className ? 'light-icon ' + className : 'light-icon'}
-      style={{ ...style, maskImage: mask, WebkitMaskImage: mask }}
-    />
-  );
+  const name = 'light-icon ' + iconClassOf(icon);
+  return <span aria-hidden="true" className={className ? name + ' ' + className : name} style={style} />;
 }

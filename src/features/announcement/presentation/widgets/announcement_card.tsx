@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { usePressRipple } from '../../../../core/widgets/press_ripple.tsx';
 import { LightIcon } from '../../../../core/widgets/light_icon.tsx';
 import { calendarOutline, megaphoneOutline, personOutline } from 'ionicons/icons';
 import { formatDate } from '../../../../core/utils/dates.ts';
@@ -10,8 +10,9 @@ export function announcementDateRange(a: AnnouncementModel): string {
 }
 
 export function AnnouncementCard({ announcement, onTap }: { announcement: AnnouncementModel; onTap: () => void }) {
+  const { onPointerDown, ripple } = usePressRipple();
   return (
-    <button type="button" className="announcement-card ion-activatable" onClick={onTap}>
+    <button type="button" className="announcement-card ion-activatable" onClick={onTap} onPointerDown={onPointerDown}>
       <span className="announcement-card-icon" aria-hidden="true">
         <LightIcon icon={megaphoneOutline} />
       </span>
@@ -26,7 +27,7 @@ export function AnnouncementCard({ announcement, onTap }: { announcement: Announ
           <span className="announcement-card-line">{announcement.writer}</span>
         </span>
       </span>
-      <IonRippleEffect />
+      {ripple}
     </button>
   );
 }

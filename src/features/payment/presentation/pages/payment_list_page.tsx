@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { LightIcon } from '../../../../core/widgets/light_icon.tsx';
 import {
@@ -26,6 +26,7 @@ import { LoadFailureView } from '../../../../core/widgets/load_failure_view.tsx'
 import { missingLogin } from '../../../../core/services/server_refusal.ts';
 import { SoftListPageHeader } from '../../../../core/widgets/soft_list_page.tsx';
 import { WindowedList } from '../../../../core/widgets/windowed_list.tsx';
+import { usePressRipple } from '../../../../core/widgets/press_ripple.tsx';
 import './payment.css';
 
 export const _formatCurrency = (amount: number): string => formatRupiah(amount);
@@ -68,10 +69,11 @@ export function sortedByDate(list: readonly TransactionModel[]): TransactionMode
 }
 
 function TransactionCard({ transaction: t }: { transaction: TransactionModel }) {
+  const { onPointerDown, ripple } = usePressRipple();
   const look = statusLook(t);
   const kind = kinds[t.type];
   return (
-    <div className="payment-card ion-activatable" role="listitem">
+    <div className="payment-card ion-activatable" role="listitem" onPointerDown={onPointerDown}>
       <span className="payment-kind-badge" aria-hidden="true">
         <LightIcon icon={kind.icon} />
       </span>
@@ -91,7 +93,7 @@ function TransactionCard({ transaction: t }: { transaction: TransactionModel }) 
         </span>
       </span>
       <LightIcon className="payment-chevron" icon={chevronForward} />
-      <IonRippleEffect />
+      {ripple}
     </div>
   );
 }

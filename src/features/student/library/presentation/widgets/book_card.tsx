@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { usePressRipple } from '../../../../../core/widgets/press_ripple.tsx';
 import { LightIcon } from '../../../../../core/widgets/light_icon.tsx';
 import { book as bookIcon, star, tabletPortrait } from 'ionicons/icons';
 import type { BookModel } from '../../data/models/book_model.ts';
@@ -6,9 +6,10 @@ import { BookCover } from './book_cover.tsx';
 
 /** One book of the library grid: cover with its kind, category, title, rating and pages. */
 export function BookCard({ book, onTap }: { book: BookModel; onTap: () => void }) {
+  const { onPointerDown, ripple } = usePressRipple();
   const electronic = book.isElectronic;
   return (
-    <button type="button" className="book-card ion-activatable" onClick={onTap}>
+    <button type="button" className="book-card ion-activatable" onClick={onTap} onPointerDown={onPointerDown}>
       <div className="book-card-cover-box">
         <BookCover photo={book.photo} className="book-card-cover" />
         <span className={'book-badge ' + (electronic ? 'book-badge-ebook' : 'book-badge-print')}>
@@ -25,7 +26,7 @@ export function BookCard({ book, onTap }: { book: BookModel; onTap: () => void }
           <span className="book-card-pages">{book.pages} Halaman</span>
         </span>
       </span>
-      <IonRippleEffect />
+      {ripple}
     </button>
   );
 }
