@@ -10,8 +10,11 @@
 import { useState, type ReactElement } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 
-// One element for every row: a row that draws again hands React the same element.
-const RIPPLE = <IonRippleEffect />;
+/**
+ * The kit's ripple, made once: a row or card that draws again hands React the same element, so the
+ * ripple's wrapper is not rendered again.
+ */
+export const KIT_RIPPLE = <IonRippleEffect />;
 
 export interface PressRipple {
   /** For the pressed element (the one with `ion-activatable`). */
@@ -26,6 +29,6 @@ export function usePressRipple(): PressRipple {
     onPointerDown: () => {
       if (!pressed) setPressed(true);
     },
-    ripple: pressed ? RIPPLE : null,
+    ripple: pressed ? KIT_RIPPLE : null,
   };
 }

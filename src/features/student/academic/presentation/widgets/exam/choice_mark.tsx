@@ -33,12 +33,6 @@ export const ChoiceMark = memo(function ChoiceMark({ kind, className }: { kind: 
 });
 
 /**
- * The kit's ripple, made once: a card that redraws for a choice hands React the same element, so
- * the ripple's wrapper is not rendered again.
- */
-export const CHOICE_RIPPLE = <IonRippleEffect />;
-
-/**
  * The ripple for the cards of the question shown. It comes in after the frame that draws the
  * question, so that opening a question does not wait for it (the kit looks a ripple up only a
  * moment after the finger lands). Each question gets ripples of its own, so that a ripple still

@@ -3,7 +3,8 @@
  * holds one entry per judged statement, the option's identifier, "-" and "true" or "false".
  */
 import { useRef, useState } from 'react';
-import { CHOICE_RIPPLE, ChoiceMark } from './choice_mark.tsx';
+import { KIT_RIPPLE } from '../../../../../../core/widgets/press_ripple.tsx';
+import { ChoiceMark } from './choice_mark.tsx';
 import { AnswerImage } from './answer_image.tsx';
 import { AnswerInfo, newAnswer, NoOptions, type AnswerViewProps } from './answer_seed.tsx';
 
@@ -41,7 +42,7 @@ export function DecisionWidget(props: AnswerViewProps) {
       >
         <ChoiceMark kind="radio" />
         <span>{label}</span>
-        {CHOICE_RIPPLE}
+        {KIT_RIPPLE}
       </button>
     );
   };
