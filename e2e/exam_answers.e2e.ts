@@ -41,6 +41,22 @@ async function openDatabaseExam(app: AppHandle): Promise<void> {
   await app.top().locator('.exam-card', { hasText: 'Basis Data' }).click();
 }
 
+/**
+ * For each option text drawn in both weights: whether the two lie over each other, so that the
+ * text takes the height of its one line (a short option), chosen or not.
+ */
+function textsOnOneLine(app: AppHandle) {
+  return app
+    .top()
+    .locator('.exam-answer-area .answer-option-text-stacked')
+    .evaluateAll((texts) =>
+      texts.map((text) => {
+        const shown = text.firstElementChild?.getBoundingClientRect().height ?? 0;
+        return shown > 0 && Math.abs(text.getBoundingClientRect().height - shown) < 1;
+      }),
+    );
+}
+
 test('each question type is answered in the exam, every change is sent, and the finished exam moves on the list', async ({ app }) => {
   await openDatabaseExam(app);
 
@@ -56,6 +72,7 @@ test('each question type is answered in the exam, every change is sent, and the 
   await area(app).getByRole('radio', { name: 'SELECT' }).click();
   await expect(area(app).getByRole('radio', { name: 'SELECT' })).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => stored(app, 'q-1')).toEqual([['answer', 'o-1a']]);
+  await expect.poll(() => textsOnOneLine(app)).toEqual([true, true, true, true]);
   await app.screenshot('exam-answer-multiple-choice');
   await next(app);
 
@@ -69,6 +86,7 @@ test('each question type is answered in the exam, every change is sent, and the 
   await expect.poll(() => snacksSeen(app)).toContain('Maksimal 2 pilihan');
   await expect(area(app).getByRole('checkbox', { name: 'SELECT' })).toHaveAttribute('aria-checked', 'false');
   await expect.poll(() => stored(app, 'q-2')).toEqual([['answer[0]', 'o-2a'], ['answer[1]', 'o-2c']]);
+  await expect.poll(() => textsOnOneLine(app)).toEqual([true, true, true]);
   await app.screenshot('exam-answer-complex');
   await next(app);
 

@@ -67,9 +67,11 @@ export function ChoiceText({ medium, className, children }: { medium: string | n
   const classes = ['answer-option-text'];
   if (className) classes.push(className);
   if (medium !== null) classes.push('answer-option-text-stacked');
+  // Stacked, the text is held in an element of its own: a bare text node would be a grid item
+  // that cannot be placed, and would take a cell of its own under the medium copy.
   return (
     <span className={classes.join(' ')} data-medium={medium ?? undefined}>
-      {children}
+      {medium !== null ? <span>{children}</span> : children}
     </span>
   );
 }
