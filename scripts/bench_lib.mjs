@@ -44,6 +44,7 @@ export async function startBench({ dist = option('dist', 'dist'), cpu = Number(o
         for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     }, secure);
+    if (process.env.BENCH_CSS) await context.addInitScript((css) => document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: css }))), process.env.BENCH_CSS);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -84,5 +85,35 @@ export const ms = (n) => `${Math.round(n)} ms`.padStart(8);
 
 export function printRow(label, values) {
   const s = stats(values);
-  console.log(`${label.padEnd(44)} min ${ms(s.min)}  median ${ms(s.median)}  max ${ms(s.max)}`);
+  console.log(`${label.padEnd(52)} min ${ms(s.min)}  median ${ms(s.median)}  max ${ms(s.max)}`);
+}
+
+/** Starts a timeline trace of the page; `stop()` ends it and resolves with the main thread's complete events. */
+export async function traceMainThread(cdp) {
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8', transferMode: 'ReportEvents' });
+  return {
+    async stop() {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      cdp.off('Tracing.dataCollected', onData);
+      const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+      return events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+    },
+  };
+}
+
+/** Time (µs) of each kind of event among `events`, counting only the outermost event of a kind. */
+export function timeByName(events) {
+  const byName = new Map();
+  const open = new Map(); // name -> end of the outermost event of that name seen so far
+  for (const e of [...events].sort((a, b) => a.ts - b.ts || b.dur - a.dur)) {
+    if ((open.get(e.name) ?? -1) >= e.ts + e.dur) continue;
+    open.set(e.name, e.ts + e.dur);
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
+  }
+  return byName;
 }

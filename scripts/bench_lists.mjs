@@ -11,7 +11,7 @@
 // Goal: no task over 200 ms while a list opens, none over 50 ms while it scrolls. The opening's
 // figure is also split: the task that handles the tap (which draws the new page, as for any page)
 // and the longest task after it (reading the reply, drawing and caching the list).
-import { longTasks, ms, option, startBench, stats } from './bench_lib.mjs';
+import { longTasks, ms, option, startBench, stats, timeByName, traceMainThread } from './bench_lib.mjs';
 
 const ITEMS = Number(option('items', '5000'));
 const runs = Number(option('runs', '1'));
@@ -155,33 +155,23 @@ function printStretch(profile, byId, parent, delta, best, label) {
   for (const [n, t] of top(self, 12)) console.log(`    self  ${ms(t)}  ${n}`);
 }
 
+let trace = null;
 async function startTrace(cdp) {
-  if (!tracing) return;
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8', transferMode: 'ReportEvents' });
+  if (tracing) trace = await traceMainThread(cdp);
 }
 
 async function printTrace(cdp, label) {
-  if (!tracing) return;
-  const events = [];
-  const onData = ({ value }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', onData);
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  if (!trace) return;
+  const onMain = await trace.stop();
+  trace = null;
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > 50_000).sort((a, b) => b.dur - a.dur).slice(0, 3);
+  // The whole stretch by kind of work: steadier than its longest tasks when two builds are compared.
+  const whole = [...timeByName(onMain)].filter(([n]) => n !== 'RunTask').sort((a, b) => b[1] - a[1]).slice(0, 10);
+  console.log(`  ${label}, all of it: ` + whole.map(([n, t]) => `${n} ${Math.round(t / 1000)}`).join(', '));
   console.log(`  ${label}: ${tasks.length ? '' : 'no task over 50 ms'}`);
   for (const task of tasks) {
     const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
-    // Time of each kind of event, counting only the outermost event of that kind.
-    const byName = new Map();
-    for (const e of inside) {
-      const nested = inside.some((o) => o !== e && o.name === e.name && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur);
-      if (!nested) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
-    }
-    const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 10);
+    const top = [...timeByName(inside)].sort((a, b) => b[1] - a[1]).slice(0, 10);
     const restyled = inside.filter((e) => e.name === 'UpdateLayoutTree').reduce((n, e) => n + (e.args?.elementCount ?? 0), 0);
     console.log(`    task ${ms(task.dur / 1000)}: ` + top.map(([n, t]) => `${n} ${Math.round(t / 1000)}`).join(', ') + `; ${restyled} elements restyled`);
   }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { timeOutline, warning } from 'ionicons/icons';
+import { bookOutline, calendarOutline, personOutline, timeOutline, warning } from 'ionicons/icons';
 import { LightIcon, maskImageOf } from './light_icon.tsx';
 
 /** The SVG text inside a mask image made by `maskImageOf`. */
@@ -50,6 +50,74 @@ describe('the light icon of list rows', () => {
     document.head.innerHTML = '';
     const { container } = render(<LightIcon icon={warning} />);
     expect(maskRuleOf(container.firstElementChild as HTMLElement)).toContain(maskImageOf(warning));
+  });
+});
+
+describe('the light icon painted from a bitmap', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A browser that can draw pictures off the page: records each bitmap's side, fails where told. */
+  function bitmapBrowser({ failFor }: { failFor?: string } = {}) {
+    const sides: number[] = [];
+    vi.stubGlobal('devicePixelRatio', 2);
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(width: number) {
+          sides.push(width);
+        }
+        getContext() {
+          return { drawImage: () => undefined };
+        }
+        convertToBlob() {
+          return Promise.resolve(new Blob(['png'], { type: 'image/png' }));
+        }
+      },
+    );
+    let made = 0;
+    vi.stubGlobal('URL', Object.assign(Object.create(URL), { createObjectURL: () => `blob:icon-${++made}` }));
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decode() {
+          return failFor && decodeURIComponent(this.src).includes(failFor) ? Promise.reject(new Error('broken picture')) : Promise.resolve();
+        }
+      },
+    );
+    return sides;
+  }
+
+  it("swaps each icon's SVG for a bitmap drawn from it, sized for its kind at the screen's density", async () => {
+    const sides = bitmapBrowser();
+    const { container } = render(
+      <>
+        <LightIcon icon={calendarOutline} />
+        <LightIcon icon={calendarOutline} size="large" />
+      </>,
+    );
+    const [small, large] = [...container.children] as HTMLElement[];
+    // The first paint already has the shape, from the SVG.
+    expect(maskRuleOf(small)).toContain(maskImageOf(calendarOutline));
+    await vi.waitFor(() => expect(maskRuleOf(large)).toMatch(/mask-image: url\("blob:icon-\d+"\)/));
+    expect(maskRuleOf(small)).toMatch(/mask-image: url\("blob:icon-\d+"\)/);
+    expect(maskRuleOf(small)).not.toContain('svg');
+    expect(sides).toEqual([80, 192]);
+  });
+
+  it('keeps the SVG of an icon whose bitmap cannot be drawn, and draws the others', async () => {
+    bitmapBrowser({ failFor: bookOutline.slice(-60) });
+    const { container } = render(
+      <>
+        <LightIcon icon={bookOutline} />
+        <LightIcon icon={personOutline} />
+      </>,
+    );
+    const [broken, good] = [...container.children] as HTMLElement[];
+    await vi.waitFor(() => expect(maskRuleOf(good)).toContain('blob:icon-'));
+    expect(maskRuleOf(broken)).toContain(maskImageOf(bookOutline));
   });
 });
 

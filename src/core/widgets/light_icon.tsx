@@ -6,6 +6,10 @@
  *
  * It is always hidden from screen readers: an icon that carries a meaning of its own stays the
  * kit's `IonIcon` with an `aria-label`.
+ *
+ * The shape starts as the icon's SVG and is swapped, once per icon and in idle time, for a bitmap
+ * drawn from it: the browser records an SVG mask anew on the main thread every time it paints one
+ * (a third of a scroll frame on a list of cards), while a bitmap mask is only a picture to draw.
  */
 import type { CSSProperties } from 'react';
 import './light_icon.css';
@@ -35,21 +39,83 @@ export function maskImageOf(icon: string): string {
   return mask;
 }
 
+/**
+ * How big, in CSS pixels, an icon's bitmap is drawn: enough for the row icons (up to 40 px); the
+ * large kind is for the cards' watermarks.
+ */
+const BITMAP_CSS_PX = { normal: 40, large: 96 } as const;
+export type LightIconSize = keyof typeof BITMAP_CSS_PX;
+
 const classes = new Map<string, string>();
 let sheet: CSSStyleSheet | null = null;
+
+interface BitmapJob {
+  rule: CSSStyleRule;
+  svg: string;
+  cssPx: number;
+}
+const bitmapJobs: BitmapJob[] = [];
+let bitmapsScheduled = false;
+
+/** The browser can draw a picture into a bitmap off the page (not so under the unit tests' DOM). */
+const canDrawBitmaps = () => typeof OffscreenCanvas === 'function' && typeof Image === 'function' && typeof URL.createObjectURL === 'function';
+
+/** A `blob:` address of the PNG drawn from the SVG at `url`, `side` device pixels square. */
+async function bitmapOf(url: string, side: number): Promise<string> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  const canvas = new OffscreenCanvas(side, side);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d context');
+  context.drawImage(image, 0, 0, side, side);
+  return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+}
+
+/** Draws the next icon's bitmap, then waits for the next idle time to draw the one after. */
+async function drawNextBitmap(): Promise<void> {
+  const job = bitmapJobs.shift();
+  if (!job) {
+    bitmapsScheduled = false;
+    return;
+  }
+  const side = Math.min(512, Math.ceil(job.cssPx * Math.max(1, globalThis.devicePixelRatio || 1)));
+  try {
+    const mask = `url("${await bitmapOf(job.svg, side)}")`;
+    job.rule.style.setProperty('mask-image', mask);
+    job.rule.style.setProperty('-webkit-mask-image', mask);
+  } catch {
+    // The SVG mask stays: it draws the same shape, only at a higher cost per paint.
+  }
+  whenIdle(() => void drawNextBitmap());
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 200);
+}
+
+function queueBitmap(job: BitmapJob): void {
+  if (!canDrawBitmaps()) return;
+  bitmapJobs.push(job);
+  if (bitmapsScheduled) return;
+  bitmapsScheduled = true;
+  whenIdle(() => void drawNextBitmap());
+}
 
 /**
  * The class that paints an icon, made once per icon as a rule of the icons' own stylesheet. Every
  * element of an icon then shares one parsed picture: the same picture given inline would be parsed,
  * fetched and styled again for each new row a scroll brings in.
  */
-export function iconClassOf(icon: string): string {
+export function iconClassOf(icon: string, size: LightIconSize = 'normal'): string {
   // A sheet taken out of the document (a test that empties the head) takes its rules with it.
   if (sheet && !sheet.ownerNode?.isConnected) {
     sheet = null;
     classes.clear();
   }
-  let name = classes.get(icon);
+  const key = size + ' ' + icon;
+  let name = classes.get(key);
   if (name === undefined) {
     name = 'light-icon-' + classes.size;
     if (!sheet) {
@@ -59,13 +125,26 @@ export function iconClassOf(icon: string): string {
       sheet = element.sheet!;
     }
     const mask = maskImageOf(icon);
-    sheet.insertRule(`.light-icon.${name}{mask-image:${mask};-webkit-mask-image:${mask}}`, sheet.cssRules.length);
-    classes.set(icon, name);
+    const index = sheet.insertRule(`.light-icon.${name}{mask-image:${mask};-webkit-mask-image:${mask}}`, sheet.cssRules.length);
+    classes.set(key, name);
+    if (mask.startsWith('url("data:image/svg+xml')) {
+      queueBitmap({ rule: sheet.cssRules[index] as CSSStyleRule, svg: mask.slice('url("'.length, -'")'.length), cssPx: BITMAP_CSS_PX[size] });
+    }
   }
   return name;
 }
 
-export function LightIcon({ icon, className, style }: { icon: string; className?: string; style?: CSSProperties }) {
-  const name = 'light-icon ' + iconClassOf(icon);
+/**
+ * Makes the rules of a page's icons ahead of its first draw, called as its module loads (the
+ * menu's pages load in idle time after the first screen): their bitmaps are then drawn before the
+ * page opens, instead of the page's first paints recording every SVG.
+ */
+export function prepareLightIcons(icons: readonly string[], size: LightIconSize = 'normal'): void {
+  if (typeof document === 'undefined') return;
+  for (const icon of icons) iconClassOf(icon, size);
+}
+
+export function LightIcon({ icon, className, style, size }: { icon: string; className?: string; style?: CSSProperties; size?: LightIconSize }) {
+  const name = 'light-icon ' + iconClassOf(icon, size);
   return <span aria-hidden="true" className={className ? name + ' ' + className : name} style={style} />;
 }

@@ -104,7 +104,7 @@ export function RecordEmptyState({ icon, tone, title, text }: { icon: string; to
 export function RecordCard({ className, watermark, children }: { className: string; watermark: string; children: ReactNode }) {
   return (
     <article className={'record-card ' + className} role="listitem">
-      <LightIcon className="record-card-watermark" icon={watermark} />
+      <LightIcon className="record-card-watermark" icon={watermark} size="large" />
       {children}
     </article>
   );

@@ -1,8 +1,10 @@
 import { usePressRipple } from '../../../../core/widgets/press_ripple.tsx';
-import { LightIcon } from '../../../../core/widgets/light_icon.tsx';
+import { LightIcon, prepareLightIcons } from '../../../../core/widgets/light_icon.tsx';
 import { calendarOutline, megaphoneOutline, personOutline } from 'ionicons/icons';
 import { formatDate } from '../../../../core/utils/dates.ts';
 import type { AnnouncementModel } from '../../data/models/announcement_model.ts';
+
+prepareLightIcons([megaphoneOutline, calendarOutline, personOutline]);
 
 /** "05 Jan - 20 Jan 2025" */
 export function announcementDateRange(a: AnnouncementModel): string {

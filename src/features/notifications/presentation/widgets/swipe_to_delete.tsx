@@ -4,8 +4,10 @@
  * A card whose removal did not go through springs back.
  */
 import { useRef, useState, type ReactNode } from 'react';
-import { LightIcon } from '../../../../core/widgets/light_icon.tsx';
+import { LightIcon, prepareLightIcons } from '../../../../core/widgets/light_icon.tsx';
 import { trashOutline } from 'ionicons/icons';
+
+prepareLightIcons([trashOutline]);
 
 const SLIDE_MS = 200;
 const COLLAPSE_MS = 300;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
-import { LightIcon } from '../../../../core/widgets/light_icon.tsx';
+import { LightIcon, prepareLightIcons } from '../../../../core/widgets/light_icon.tsx';
 import {
   bookOutline,
   cashOutline,
@@ -62,6 +62,7 @@ const kinds: Record<PaymentType, { icon: string; label: string }> = {
   academyCourse: { icon: idCardOutline, label: 'Kursus' },
   other: { icon: cashOutline, label: 'Lainnya' },
 };
+prepareLightIcons([...Object.values(kinds).map((k) => k.icon), checkmarkCircle, warning, timeOutline, chevronForward]);
 
 /** Newest first; the page's own list keeps the service's order. */
 export function sortedByDate(list: readonly TransactionModel[]): TransactionModel[] {

@@ -1,8 +1,10 @@
-import { LightIcon } from '../../../../../core/widgets/light_icon.tsx';
+import { LightIcon, prepareLightIcons } from '../../../../../core/widgets/light_icon.tsx';
 import { alarmOutline, checkmarkCircleOutline, chevronForward, closeCircleOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { formatDate } from '../../../../../core/utils/dates.ts';
 import type { AssignmentModel } from '../../data/models/assignment_model.ts';
 import './coursework_cards.css';
+
+prepareLightIcons([alarmOutline, checkmarkCircleOutline, closeCircleOutline, personOutline, timeOutline, chevronForward]);
 
 const accents = ['#2563EB', '#8B5CF6', '#EC4899', '#10B981', '#F59E0B'];
 

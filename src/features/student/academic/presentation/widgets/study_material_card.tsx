@@ -1,8 +1,10 @@
-import { LightIcon } from '../../../../../core/widgets/light_icon.tsx';
+import { LightIcon, prepareLightIcons } from '../../../../../core/widgets/light_icon.tsx';
 import { chevronForward, personOutline, timeOutline } from 'ionicons/icons';
 import { formatDate } from '../../../../../core/utils/dates.ts';
 import type { StudyMaterialModel } from '../../data/models/study_material_model.ts';
 import './coursework_cards.css';
+
+prepareLightIcons([personOutline, timeOutline, chevronForward]);
 
 const accents = ['#2563EB', '#8B5CF6', '#F59E0B', '#10B981', '#EF4444'];
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { LightIcon } from '../../../../../core/widgets/light_icon.tsx';
+import { LightIcon, prepareLightIcons } from '../../../../../core/widgets/light_icon.tsx';
 import { medal, pricetagOutline, school, trophy } from 'ionicons/icons';
 import { useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
@@ -15,6 +15,9 @@ import type { AchievementCategoryModel, AchievementModel } from '../../data/mode
 import { AchievementService } from '../../services/achievement_service.ts';
 import { ChoiceChipRow, RecordCard, RecordEmptyState, RecordListHeader, RecordListSkeleton, RecordSearchBox } from '../../../../../core/widgets/record_list.tsx';
 import { WindowedList } from '../../../../../core/widgets/windowed_list.tsx';
+
+prepareLightIcons([school, medal, pricetagOutline]);
+prepareLightIcons([trophy], 'large');
 
 function AchievementCard({ achievement: a }: { achievement: AchievementModel }) {
   const academic = a.type === 'academic';

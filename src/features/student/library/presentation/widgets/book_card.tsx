@@ -1,8 +1,10 @@
 import { usePressRipple } from '../../../../../core/widgets/press_ripple.tsx';
-import { LightIcon } from '../../../../../core/widgets/light_icon.tsx';
+import { LightIcon, prepareLightIcons } from '../../../../../core/widgets/light_icon.tsx';
 import { book as bookIcon, star, tabletPortrait } from 'ionicons/icons';
 import type { BookModel } from '../../data/models/book_model.ts';
 import { BookCover } from './book_cover.tsx';
+
+prepareLightIcons([bookIcon, tabletPortrait, star]);
 
 /** One book of the library grid: cover with its kind, category, title, rating and pages. */
 export function BookCard({ book, onTap }: { book: BookModel; onTap: () => void }) {

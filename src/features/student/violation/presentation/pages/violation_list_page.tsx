@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { LightIcon } from '../../../../../core/widgets/light_icon.tsx';
+import { LightIcon, prepareLightIcons } from '../../../../../core/widgets/light_icon.tsx';
 import { calendarOutline, checkmarkCircle, personOutline, warning } from 'ionicons/icons';
 import { useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
@@ -24,6 +24,9 @@ import { filteredViolations, type ViolationCategoryModel, type ViolationModel } 
 import { NO_LOGIN_TEXT, ViolationService } from '../../services/violation_service.ts';
 import { showLoginPage } from '../../../../../core/services/session_service.ts';
 import { WindowedList } from '../../../../../core/widgets/windowed_list.tsx';
+
+prepareLightIcons([warning, calendarOutline, personOutline]);
+prepareLightIcons([warning], 'large');
 
 function ViolationCard({ violation: v }: { violation: ViolationModel }) {
   return (
