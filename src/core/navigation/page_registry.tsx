@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import type { LazyPage } from './lazy_page.tsx';
+import { whenIdle } from '../utils/when_idle.ts';
 
 /** Page name -> the page's props; filled in by the app's table of pages. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -59,21 +60,20 @@ export function preloadWhenIdle(names: readonly AppPageName[]): () => void {
   // Unit tests load a page when they draw it, never in the background.
   if (import.meta.env.MODE === 'test') return () => undefined;
   let stopped = false;
-  let handle: number | undefined;
-  const idle = (run: () => void): number =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : window.setTimeout(run, 200);
+  let cancel: (() => void) | undefined;
   const next = (index: number) => {
     if (stopped || index >= names.length) return;
-    handle = idle(() => {
-      handle = undefined;
-      void appPage(names[index]).preload().then(() => next(index + 1));
-    });
+    cancel = whenIdle(
+      () => {
+        cancel = undefined;
+        void appPage(names[index]).preload().then(() => next(index + 1));
+      },
+      { timeoutMs: 2000, fallbackMs: 200 },
+    );
   };
   next(0);
   return () => {
     stopped = true;
-    if (handle === undefined) return;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
-    else window.clearTimeout(handle);
+    cancel?.();
   };
 }

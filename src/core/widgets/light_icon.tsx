@@ -12,6 +12,7 @@
  * (a third of a scroll frame on a list of cards), while a bitmap mask is only a picture to draw.
  */
 import type { CSSProperties } from 'react';
+import { whenIdle } from '../utils/when_idle.ts';
 import './light_icon.css';
 
 /**
@@ -21,22 +22,27 @@ import './light_icon.css';
 const ICON_RULES = '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 const DATA_PREFIX = 'data:image/svg+xml;utf8,';
 
-const masks = new Map<string, string>();
+const SVG_PREFIX = 'data:image/svg+xml,';
+const urls = new Map<string, string>();
 
-/** The CSS image of an icon of the kit's set (a `data:` SVG address), made once per icon. */
-export function maskImageOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
+/** The address of an icon of the kit's set as a mask picture (a `data:` SVG address), made once per icon. */
+function maskUrlOf(icon: string): string {
+  let url = urls.get(icon);
+  if (url === undefined) {
     let svg = icon.startsWith(DATA_PREFIX) ? icon.slice(DATA_PREFIX.length) : null;
     if (svg !== null) {
       const rootEnd = svg.indexOf('>');
       svg = svg.slice(0, rootEnd + 1) + ICON_RULES + svg.slice(rootEnd + 1);
     }
-    const url = svg === null ? icon : 'data:image/svg+xml,' + encodeURIComponent(svg);
-    mask = `url("${url.replace(/"/g, '%22')}")`;
-    masks.set(icon, mask);
+    url = (svg === null ? icon : SVG_PREFIX + encodeURIComponent(svg)).replace(/"/g, '%22');
+    urls.set(icon, url);
   }
-  return mask;
+  return url;
+}
+
+/** The CSS image of an icon of the kit's set. */
+export function maskImageOf(icon: string): string {
+  return `url("${maskUrlOf(icon)}")`;
 }
 
 /**
@@ -87,20 +93,17 @@ async function drawNextBitmap(): Promise<void> {
   } catch {
     // The SVG mask stays: it draws the same shape, only at a higher cost per paint.
   }
-  whenIdle(() => void drawNextBitmap());
+  nextIdle();
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 200);
-}
+const nextIdle = () => void whenIdle(() => void drawNextBitmap(), { timeoutMs: 1000, fallbackMs: 200 });
 
 function queueBitmap(job: BitmapJob): void {
   if (!canDrawBitmaps()) return;
   bitmapJobs.push(job);
   if (bitmapsScheduled) return;
   bitmapsScheduled = true;
-  whenIdle(() => void drawNextBitmap());
+  nextIdle();
 }
 
 /**
@@ -127,9 +130,8 @@ export function iconClassOf(icon: string, size: LightIconSize = 'normal'): strin
     const mask = maskImageOf(icon);
     const index = sheet.insertRule(`.light-icon.${name}{mask-image:${mask};-webkit-mask-image:${mask}}`, sheet.cssRules.length);
     classes.set(key, name);
-    if (mask.startsWith('url("data:image/svg+xml')) {
-      queueBitmap({ rule: sheet.cssRules[index] as CSSStyleRule, svg: mask.slice('url("'.length, -'")'.length), cssPx: BITMAP_CSS_PX[size] });
-    }
+    const url = maskUrlOf(icon);
+    if (url.startsWith(SVG_PREFIX)) queueBitmap({ rule: sheet.cssRules[index] as CSSStyleRule, svg: url, cssPx: BITMAP_CSS_PX[size] });
   }
   return name;
 }

@@ -14,6 +14,7 @@ import { ExamAnswerCache } from '../../../data/cache/exam_answer_cache.ts';
 import { ExamAnswerModel, type ExamDetailModel, type QuestionModel } from '../../../data/models/exam_models.ts';
 import { AnswerOutbox, type OutgoingAnswer } from './answer_outbox.ts';
 import { afterPaint } from '../../../../../../core/utils/after_paint.ts';
+import { whenIdle } from '../../../../../../core/utils/when_idle.ts';
 import { isAccepted, ServerRefusal, throwIfRefused } from '../../../../../../core/services/server_refusal.ts';
 import { fetchExam, type ExamPageArguments } from './exam_loader.ts';
 import { canGoNext, firstIntro, nextPosition, previousPosition, questionAt, type ExamPosition } from './exam_position.ts';
@@ -352,12 +353,7 @@ export function useExamRun(options: ExamRunOptions) {
       prepareContent(next.text);
       for (const option of next.options ?? []) if (option.text) prepareContent(option.text);
     };
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(prepare, { timeout: 2000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const handle = setTimeout(prepare, 50);
-    return () => clearTimeout(handle);
+    return whenIdle(prepare, { timeoutMs: 2000, fallbackMs: 50 });
   }, [exam, position]);
 
   const sections = exam?.sections ?? [];
