@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures.ts';
 import { DEMO_PASSWORD } from '../dev/seed/accounts.ts';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 // The page the splash opens is drawn out of sight during its 3-second hold; the routing then only
 // shows it. These tests look at the first frame after the splash: the moment the new page becomes
@@ -25,12 +25,15 @@ async function watchFirstFrame(page: Page, probes: Record<string, string>): Prom
       if (w.__firstFrame) w.__firstFrame.placeholderSeen ||= placeholderSeen;
       if (!top || top.querySelector('.splash-page') || w.__firstFrame) return;
       const shows = Object.entries(probes)
-        .filter(([, selector]) => [...top.querySelectorAll(selector)].some((e) => e.checkVisibility({ visibilityProperty: true })))
+        .filter(([, selector]) => [...top.querySelectorAll(selector)].some((e) => e.checkVisibility({ visibilityProperty: true, opacityProperty: true })))
         .map(([name]) => name);
       w.__firstFrame = { shows, text: (top as HTMLElement).innerText, placeholderSeen };
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-nav-top', 'class'] });
   }, probes);
 }
+
+/** Whether `locator`'s element is out of sight: drawn ahead pages are painted unseen, at opacity 0. */
+const outOfSight = (locator: Locator) => locator.evaluate((e) => !e.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
 
 const firstFrame = (page: Page) => page.evaluate(() => (window as unknown as { __firstFrame?: FirstFrame }).__firstFrame ?? null);
 
@@ -58,17 +61,19 @@ test('a signed-in student: the cached dashboard is the first frame after the spl
   await seedDashboardCache(page, Date.now());
   app.server.state.scenario.slowMs = 4000; // the server is late: only the cache can fill the first frame
   await watchFirstFrame(page, { dashboard: '.dashboard-list', tabs: '.main-nav' });
+  const asked = app.requests().length;
   await app.open({ skipSplash: false, pausedClock: true });
 
-  // During the hold the main page is drawn out of sight, from the cache, and has asked nothing.
+  // During the hold the main page is drawn out of sight, from the cache, and has asked nothing:
+  // neither the dashboard nor the other tabs nor the token check.
   const drawn = page.locator('.nav-route:not([data-nav-top]) .dashboard-list');
   await expect(drawn).toHaveCount(1);
-  await expect(drawn).toBeHidden();
+  expect(await outOfSight(drawn)).toBe(true);
   await expect(drawn).toContainText('Dari Cache Siswa');
   await expect(page.locator('.splash-page')).toBeVisible();
   await app.screenshot('handover-splash');
-  expect(app.requests({ path: '/me' })).toEqual([]);
-  expect(app.requests({ path: /validate-token/ })).toEqual([]);
+  await page.clock.runFor(2000);
+  expect(app.requests().slice(asked)).toEqual([]);
 
   await page.clock.fastForward(3100);
   await expect(app.top().locator('[data-tab="Beranda"]').getByText('Dari Cache Siswa')).toBeVisible();
@@ -90,7 +95,7 @@ test('no stored login: the login page with its e-mail field is the first frame a
   await app.open({ skipSplash: false, pausedClock: true });
   const drawn = page.locator('.nav-route:not([data-nav-top])').getByText('Selamat Datang');
   await expect(drawn).toHaveCount(1);
-  await expect(drawn).toBeHidden();
+  expect(await outOfSight(drawn)).toBe(true);
   await page.clock.fastForward(3100);
   await expect(app.top().locator('input[type="email"]')).toBeVisible();
   expect(await firstFrame(page)).toMatchObject({ shows: ['field', 'title'], placeholderSeen: false });
@@ -129,7 +134,7 @@ test('biometric sign-in switched on: the login page drawn during the hold asks n
   // Drawn ahead, its effects have run (it shows the app's version), but the sensor was not asked.
   const drawn = page.locator('.nav-route:not([data-nav-top])');
   await expect(drawn.getByText('Versi 1.0.0')).toHaveCount(1);
-  await expect(drawn.getByText('Selamat Datang')).toBeHidden();
+  expect(await outOfSight(drawn.getByText('Selamat Datang'))).toBe(true);
   expect(await sensorAsks()).toBe(0);
   await expect(drawn.locator('.login-biometric')).toHaveCount(0);
 
@@ -139,7 +144,7 @@ test('biometric sign-in switched on: the login page drawn during the hold asks n
   expect(await sensorAsks()).toBeGreaterThan(0);
 });
 
-test('a login that ends during the hold: the routing opens the login page, and the main page drawn ahead never starts', async ({ app, page }) => {
+test('a login that ends during the hold: the routing opens the login page, and the main page drawn ahead never loads', async ({ app, page }) => {
   await app.loginAs();
   await app.open({ skipSplash: false, pausedClock: true });
   await expect(page.locator('.nav-route:not([data-nav-top]) .main-page')).toHaveCount(1);

@@ -23,14 +23,14 @@ console.log(`start-up of ${bench.dist} at ${bench.cpu}x CPU slow-down, ${runs} r
 
 /** Watches from the first script on, so that nothing drawn before the evaluate is missed. */
 // A selector counts as drawn at the end of the first frame in which an element it matches is
-// visible (checked in each animation frame, noted in the task after that frame's paint): a page
-// that is in the document but still out of sight does not count. The splash's 3-second timer
-// notes when it runs.
+// visible, at an opacity above 0 (checked in each animation frame, noted in the task after that
+// frame's paint): a page that is in the document but still out of sight (a page drawn ahead) does
+// not count. The splash's 3-second timer notes when it runs.
 async function marks(page, selectors) {
   await page.addInitScript((list) => {
     window.__seen = {};
     const pending = new Set();
-    const visible = (s) => [...document.querySelectorAll(s)].some((e) => e.checkVisibility({ visibilityProperty: true }));
+    const visible = (s) => [...document.querySelectorAll(s)].some((e) => e.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
     const check = () => {
       for (const s of list) {
         if (s in window.__seen || pending.has(s) || !visible(s)) continue;

@@ -14,54 +14,35 @@ interface RouteProps {
 }
 
 /**
- * A prepared route is kept styled and laid out, out of sight, so that showing it only paints it.
- * Its box is locked (`content-visibility: hidden`, see .nav-prepared): the browser skips its
- * contents but keeps their styles and layout. Whenever the contents change (a commit of React,
- * which also hides them with `display: none`, taken off again here; a picture or a font arriving;
- * the kit's components drawing their insides), the lock is lifted within the same task, the
- * contents are styled and laid out as they will be shown, and the lock is back before anything is
- * painted. Showing the route only removes the lock: nothing that descendants inherit (visibility,
- * inert, pointer-events) changes on the box, so nothing inside needs to be styled again.
+ * A prepared route is drawn whole under the top page, at opacity 0 on a layer of its own (see
+ * .nav-prepared): styled, laid out and painted as it will be seen, so that showing it changes one
+ * property of its box that nothing inside inherits, and the frame that shows it has next to
+ * nothing to style, lay out or paint. A drawing made without its effects (Activity hidden) has
+ * its contents hidden by React with `display: none` at each commit, taken off again here.
+ *
+ * It is out of reach while prepared: hidden from screen readers (aria-hidden), under the top page
+ * for touches, and a focus that lands in it (a keyboard's Tab) is let go at once. It is not made
+ * inert, which descendants inherit: showing it would restyle its whole contents.
  */
-function useLaidOutWhilePrepared(prepared: boolean) {
+function useDrawnWhilePrepared(prepared: boolean) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = box.current;
     if (!prepared || !el) return undefined;
-    let framesLeft = 0;
-    let frame: number | undefined;
-    const layOut = () => {
+    const unhide = () => {
       for (const child of el.children) {
         const style = (child as HTMLElement).style;
         if (style?.display === 'none') style.removeProperty('display');
       }
-      el.style.contentVisibility = 'visible';
-      void el.offsetHeight;
-      el.style.removeProperty('content-visibility');
-      observer.takeRecords(); // the lock's own style changes
     };
-    // The kit's components draw inside their shadow roots in the frames after a change, where
-    // no observer of the page sees it: the contents are laid out again in the next few frames.
-    const onFrame = () => {
-      frame = undefined;
-      layOut();
-      if (--framesLeft > 0) frame = requestAnimationFrame(onFrame);
-    };
-    const changed = () => {
-      layOut();
-      framesLeft = 3;
-      frame ??= requestAnimationFrame(onFrame);
-    };
-    const observer = new MutationObserver(changed);
-    observer.observe(el, { childList: true, subtree: true, attributes: true, characterData: true });
-    el.addEventListener('load', changed, true);
-    document.fonts?.addEventListener('loadingdone', changed);
-    changed();
+    const letGo = (event: FocusEvent) => (event.target as HTMLElement | null)?.blur?.();
+    const observer = new MutationObserver(unhide);
+    observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+    el.addEventListener('focusin', letGo);
+    unhide();
     return () => {
       observer.disconnect();
-      el.removeEventListener('load', changed, true);
-      document.fonts?.removeEventListener('loadingdone', changed);
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      el.removeEventListener('focusin', letGo);
     };
   }, [prepared]);
   return box;
@@ -103,7 +84,7 @@ function Route({ entry, isTop, isFirst, drawLater }: RouteProps) {
   const contents = useDeferredValue(entry.element, drawLater ? PENDING : entry.element);
   const pending = contents === PENDING;
   const info = useMemo(() => ({ id: entry.id, isTop }), [entry.id, isTop]);
-  const element = useLaidOutWhilePrepared(prepared);
+  const element = useDrawnWhilePrepared(prepared);
   // A page that a push covers stays drawn under the entering page until it has entered; then it
   // is hidden from sight, touch and screen readers in one cheap step (its contents are skipped,
   // not restyled: see .nav-covered). A page that is uncovered again shows at once.
@@ -114,8 +95,7 @@ function Route({ entry, isTop, isFirst, drawLater }: RouteProps) {
     if (!covering || covered || !element.current) return undefined;
     return whenPushedPageEntered(element.current, () => setCovered(true));
   }, [covering, covered, element]);
-  // Out of sight and out of reach; a prepared route is that through its lock (see above) and is not
-  // made inert, which would restyle its whole contents when it is shown.
+  // Out of sight and out of reach; a prepared route is that in its own way (see above).
   const hidden = leaving || (covering && covered);
 
   const classes = ['ion-page', 'nav-route'];

@@ -156,8 +156,9 @@ describe('SplashPage', () => {
       mount();
       await act(() => vi.advanceTimersByTimeAsync(2999));
       expect(drawnAhead().map((r) => (r.element as ReactElement).type)).toEqual([target]);
-      // Only the login page, which holds back what must wait for its showing, runs its effects now.
-      expect(drawnAhead()[0].live).toBe(target === LoginPage);
+      // The login page and the student's home hold back what must wait for their showing, so they
+      // run their effects now; the teacher's page does not.
+      expect(drawnAhead()[0].live).toBe(target !== TeacherDashboardPage);
       expect((target as typeof MainPage).prepareFirstFrame).toHaveBeenCalledOnce();
       expect(appNavigator.stack()).toHaveLength(1);
       expect(replaced).toEqual([]);

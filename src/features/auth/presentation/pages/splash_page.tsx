@@ -67,9 +67,9 @@ async function drawAhead(ahead: Ahead): Promise<void> {
   if (ahead.closed) return;
   ahead.page = page;
   ahead.element = <ahead.page />;
-  // The login page holds back what must wait until it is shown, so its effects may run now: showing
-  // it then only paints it.
-  appNavigator.prepare(ahead.element, { live: page === LoginPage });
+  // The login page and the student's home hold back what must wait until they are shown, so their
+  // effects may run now: showing them then only paints them.
+  appNavigator.prepare(ahead.element, { live: page !== TeacherDashboardPage });
 }
 
 /** Shows `page`: the drawing made ahead when it is that page, else a new one. */
