@@ -39,8 +39,8 @@ describe('a route drawn ahead', () => {
     const next = <Next label="Beranda" />;
     await act(async () => appNavigator.prepare(next));
 
-    // Drawn and laid out (no display: none), but out of sight (the route's lock, from
-    // navigator.css), off the stack and the Back key, and nothing of it has started.
+    // Drawn and laid out (no display: none), but out of sight (at opacity 0, from navigator.css),
+    // off the stack and the Back key, and nothing of it has started.
     const drawn = screen.getByText('Beranda #1');
     expect(drawn.style.display).toBe('');
     expect(drawn.closest('.nav-route')).toHaveClass('nav-prepared');
@@ -61,6 +61,18 @@ describe('a route drawn ahead', () => {
     expect(seen).toMatchObject({ made: 1, started: 1, mountedWhenStarted: [true] });
     expect(appNavigator.stack().map((e) => e.element)).toEqual([next]);
     expect(screen.queryByText('Splash')).toBeNull();
+  });
+
+  it('lets go of a focus that lands in it, and takes focus again once shown', async () => {
+    render(<NavigatorView />);
+    const next = <button type="button">Masuk</button>;
+    await act(async () => appNavigator.prepare(next, { live: true }));
+    const button = screen.getByText('Masuk');
+    act(() => button.focus());
+    expect(document.activeElement).not.toBe(button);
+    await act(async () => void appNavigator.replace(next));
+    act(() => screen.getByText('Masuk').focus());
+    expect(document.activeElement).toBe(screen.getByText('Masuk'));
   });
 
   it('a drawing that is discarded, or replaced by another element, is never shown or started', async () => {
