@@ -44,6 +44,8 @@ export async function startBench({ dist = option('dist', 'dist'), cpu = Number(o
         for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     }, secure);
+    // BENCH_CSS="...": a style added to every page, to measure what a rule costs without a build
+    // (for example BENCH_CSS='.light-icon{display:none}' against the same build without it).
     if (process.env.BENCH_CSS) await context.addInitScript((css) => document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: css }))), process.env.BENCH_CSS);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { appNavigator } from './navigator.ts';
 import { NavigatorView } from './navigator_view.tsx';
-import { useMounted, useWhenShown } from './route_context.ts';
+import { useMounted, useShownEffect, useWhenShown } from './route_context.ts';
 
 /** Counts how often it was made, drawn and started, and whether it was shown when it started. */
 const seen = { made: 0, drawn: 0, started: 0, mountedWhenStarted: [] as boolean[] };
@@ -135,6 +135,35 @@ describe('a route drawn ahead', () => {
       await act(async () => void appNavigator.replace(<h2>Beranda</h2>));
       await settle();
       expect(live).toEqual({ laidOut: 1, started: 1, stopped: 1, shown: 0 });
+    });
+
+    it('an effect for the shown page starts only once the page is shown, and stops when it goes', async () => {
+      const runs: string[] = [];
+      function Loads() {
+        useShownEffect(() => {
+          runs.push('start');
+          return () => void runs.push('stop');
+        }, []);
+        return <p>Beranda</p>;
+      }
+      render(<NavigatorView />);
+      const next = <Loads />;
+      await act(async () => appNavigator.prepare(next, { live: true }));
+      await settle();
+      expect(runs).toEqual([]);
+      await act(async () => void appNavigator.replace(next));
+      await settle();
+      expect(runs).toEqual(['start']);
+      await act(async () => void appNavigator.replace(<h2>Masuk</h2>));
+      await settle();
+      expect(runs).toEqual(['start', 'stop']);
+
+      // A drawing dropped before it is shown never starts, so nothing stops.
+      const dropped = <Loads />;
+      await act(async () => appNavigator.prepare(dropped, { live: true }));
+      act(() => appNavigator.discard(dropped));
+      await settle();
+      expect(runs).toEqual(['start', 'stop']);
     });
 
     it('a page pushed, or drawn ahead without live, is found shown as soon as its effects start', async () => {

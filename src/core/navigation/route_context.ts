@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type DependencyList } from 'react';
 import { appNavigator } from './navigator.ts';
+import { afterPaint } from '../utils/after_paint.ts';
 
 export interface RouteInfo {
   id: number;
@@ -78,6 +79,31 @@ export function useWhenShown(): () => Promise<void> {
       }),
     [id],
   );
+}
+
+/**
+ * An effect that starts once the calling page is shown (see `useWhenShown`), for a page that may
+ * be drawn ahead live: its loads, timers and checks wait for the showing. With `afterFirstPaint`,
+ * it starts once the shown page's first frame is painted. Its cleanup runs when the page goes or
+ * `deps` change; an effect that never started has none to run.
+ */
+export function useShownEffect(effect: () => void | (() => void), deps: DependencyList, { afterFirstPaint = false } = {}): void {
+  const whenShown = useWhenShown();
+  useEffect(() => {
+    let live = true;
+    let cleanup: void | (() => void);
+    void whenShown()
+      .then(() => (afterFirstPaint ? afterPaint() : undefined))
+      .then(() => {
+        if (live) cleanup = effect();
+      });
+    return () => {
+      live = false;
+      cleanup?.();
+    };
+    // The caller's deps stand for `effect`, as with useEffect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [whenShown, afterFirstPaint, ...deps]);
 }
 
 /** Closes the calling page with a result (it must be the top page). */

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import {
   alertCircle,
@@ -13,9 +13,8 @@ import {
   reader,
   trophy,
 } from 'ionicons/icons';
-import { appPage, appNavigator, preloadWhenIdle, useMounted, useRouteId, useWhenShown, type AppPageName } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, preloadWhenIdle, useMounted, useRouteId, useShownEffect, type AppPageName } from '../../../../core/navigation/index.ts';
 import { mediaBaseUrl } from '../../../../core/config/settings.ts';
-import { afterPaint } from '../../../../core/utils/after_paint.ts';
 import { wipeSession } from '../../../../core/services/session_service.ts';
 import { DashboardSkeleton } from '../../../../core/widgets/skeleton_loader.tsx';
 import { DashboardHeader } from '../widgets/dashboard_header.tsx';
@@ -81,31 +80,10 @@ export function StudentDashboardPage() {
   // The first frame draws what the page holds already (the cached copy, or the placeholder); the
   // loads, whose requests take a while to set up, start once it is painted. A dashboard drawn
   // ahead behind the splash loads nothing until it is shown.
-  const whenShown = useWhenShown();
-  useEffect(() => {
-    let live = true;
-    void whenShown()
-      .then(afterPaint)
-      .then(() => {
-        if (live) void state.loadDashboardDataWithCache();
-      });
-    return () => {
-      live = false;
-    };
-  }, [state, whenShown]);
+  useShownEffect(() => void state.loadDashboardDataWithCache(), [state], { afterFirstPaint: true });
 
   // Once the first screen is up, the menu's pages are fetched in idle time, so a tap never waits.
-  useEffect(() => {
-    let stop: (() => void) | undefined;
-    let live = true;
-    void whenShown().then(() => {
-      if (live) stop = preloadWhenIdle(MENU_PAGES);
-    });
-    return () => {
-      live = false;
-      stop?.();
-    };
-  }, [whenShown]);
+  useShownEffect(() => preloadWhenIdle(MENU_PAGES), []);
 
   const openExams = () => void appNavigator.push(<StudentExamListPage assessments={state.exams} />);
   const academic: ModernMenuItem[] = [

@@ -1,7 +1,7 @@
-import { Activity, startTransition, useEffect, useState } from 'react';
+import { Activity, startTransition, useState } from 'react';
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { bookOutline, home, notificationsOutline, personOutline, scanOutline } from 'ionicons/icons';
-import { appPage, appNavigator, useMounted, useWhenShown } from '../../../../core/navigation/index.ts';
+import { appPage, appNavigator, useMounted, useShownEffect } from '../../../../core/navigation/index.ts';
 import { platform } from '../../../../core/platform/index.ts';
 import { log } from '../../../../core/logging/logger.ts';
 import { showSnackBar } from '../../../../core/widgets/snack_bar.tsx';
@@ -10,7 +10,6 @@ import { DeviceService } from '../../../../core/services/device_service.ts';
 import { wipeSession } from '../../../../core/services/session_service.ts';
 import { LoginKeys } from '../../../../core/services/student_context.ts';
 import { isJsonObject } from '../../../../core/utils/json_reader.ts';
-import { afterPaint } from '../../../../core/utils/after_paint.ts';
 import './main_page.css';
 
 const AttendancePage = appPage('AttendancePage');
@@ -41,22 +40,11 @@ export function saysTokenInvalid(body: unknown): boolean {
  */
 export function MainPage() {
   const mounted = useMounted();
-  // The page may be drawn ahead behind the splash (live): nothing that talks to the server or
-  // counts time starts before it is shown.
-  const whenShown = useWhenShown();
   const [selected, setSelected] = useState(0);
   // The other three tabs are made with the page but start (their effects, so their loads) once
   // its first shown frame is painted, so that the first frame is the dashboard alone.
   const [othersStarted, setOthersStarted] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void whenShown()
-      .then(afterPaint)
-      .then(() => live && startTransition(() => setOthersStarted(true)));
-    return () => {
-      live = false;
-    };
-  }, [whenShown]);
+  useShownEffect(() => startTransition(() => setOthersStarted(true)), [], { afterFirstPaint: true });
   // Made once with the page, so that every tab keeps its state while another is shown.
   const [pages] = useState(() => [
     <StudentDashboardPage key="dashboard" />,
@@ -65,8 +53,8 @@ export function MainPage() {
     <ProfilePage key="profile" />,
   ]);
 
-  useEffect(() => {
-    let live = true;
+  // The page may be drawn ahead behind the splash (live): the check starts once it is shown.
+  useShownEffect(() => {
     let timer: ReturnType<typeof setInterval> | undefined;
     const handleInvalidToken = async () => {
       if (timer !== undefined) clearInterval(timer);
@@ -86,18 +74,14 @@ export function MainPage() {
         log.warn('Error validating token: ' + (error instanceof Error ? error.message : String(error)));
       }
     };
-    void whenShown().then(() => {
-      if (!live) return;
-      timer = setInterval(() => {
-        log.info('🔍 Validating token...');
-        void validateToken();
-      }, TOKEN_CHECK_PERIOD_MS);
-    });
+    timer = setInterval(() => {
+      log.info('🔍 Validating token...');
+      void validateToken();
+    }, TOKEN_CHECK_PERIOD_MS);
     return () => {
-      live = false;
       if (timer !== undefined) clearInterval(timer);
     };
-  }, [mounted, whenShown]);
+  }, [mounted]);
 
   const navItem = (index: number) => (
     <button
