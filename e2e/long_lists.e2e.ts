@@ -109,11 +109,15 @@ test('a swipe deletes the row it was made on in a long, windowed list of notific
   const tab = app.top().locator('[data-tab="Notifikasi"]');
   await expect(tab.locator('.notification-title').first()).toHaveText('Kabar 0');
 
-  // Down the list, past the rows drawn at first, a row is swiped away.
-  await tab.locator('ion-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
-    (await content.getScrollElement()).scrollBy(0, 3000);
-  });
+  // Down the list, past the rows drawn at first, a row is swiped away: the list is scrolled until
+  // that row is drawn.
   const row = tab.locator('.swipe-item').filter({ hasText: 'Kabar 40' });
+  await expect(async () => {
+    await tab.locator('ion-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      (await content.getScrollElement()).scrollBy(0, 500);
+    });
+    await expect(row).toBeAttached({ timeout: 300 });
+  }).toPass({ timeout: 20_000 });
   await swipeLeft(app.page, row);
   await expect(app.page.locator('.snack-bar')).toHaveText('Notifikasi dihapus');
   await expect(tab.getByText('Kabar 40', { exact: true })).toHaveCount(0);

@@ -8,6 +8,10 @@
 // With --profile, a CPU profile is taken while each list opens and while it scrolls, and the
 // functions that took the longest busy stretch of each are printed (inclusive and self time).
 //
+// A list is opened with a touch, as on a phone. A mouse click would leave a mouse pointer resting
+// over the list, and the browser would then hit-test the page under it after every scrolled frame
+// to update its hover state, work that a phone's fling never does.
+//
 // Goal: no task over 200 ms while a list opens, none over 50 ms while it scrolls. The opening's
 // figure is also split: the task that handles the tap (which draws the new page, as for any page)
 // and the longest task after it (reading the reply, drawing and caching the list).
@@ -36,7 +40,7 @@ const LISTS = [
       seed.notifications = copies(seed.notifications[0], ITEMS, (n, i) => ({ ...n, _id: `bench-n${i}`, title: `Pemberitahuan ${i}` }));
       state.scenario.notificationPageSize = ITEMS;
     },
-    open: (page) => page.getByRole('tab', { name: 'Notifikasi' }).click(),
+    open: (page) => page.getByRole('tab', { name: 'Notifikasi' }).tap(),
     item: '.swipe-item',
   },
   {
@@ -78,7 +82,7 @@ const LISTS = [
     tab: true,
     fill: (seed) =>
       (seed.coursework.materials = copies(seed.coursework.materials[0], ITEMS, (m, i) => ({ ...m, _id: `bench-m${i}`, title: `Materi ${i}` }))),
-    open: (page) => page.getByRole('tab', { name: 'Materi' }).click(),
+    open: (page) => page.getByRole('tab', { name: 'Materi' }).tap(),
     item: '.material-list-item',
   },
   {
@@ -93,7 +97,7 @@ const LISTS = [
 async function tile(page, name) {
   const button = page.locator('[data-nav-top="true"] [data-tab="Beranda"]').getByRole('button', { name, exact: true }).first();
   await button.scrollIntoViewIfNeeded();
-  await button.click();
+  await button.tap();
 }
 
 async function startProfile(cdp) {

@@ -3,9 +3,14 @@
  * long, so that a reply of thousands of items neither blocks the page while it is built nor
  * makes scrolling stutter. A short list is drawn whole, as plain children of its container.
  *
- * The items stay in the container's own flow (its flex or grid layout and gaps apply), between two
- * spacers that stand for the items above and below the drawn ones. Heights are measured once the
- * browser has laid the items out; `estimateSize` only places the items not measured yet.
+ * A long list's container keeps its own padding and look; inside it, one box as tall as every row
+ * together holds the drawn rows, each placed at its offset. A row coming in or going out therefore
+ * moves no other row and makes the browser lay out and repaint only that row, instead of the
+ * container's whole flow. The rows stay in the document in their order, so a screen reader and
+ * the keyboard meet them as they are seen. The gap between rows is the container's own row gap,
+ * read once; a grid container's columns and column gap are handed down to each row.
+ * Heights are measured once the browser has laid the rows out; `estimateSize` only places the
+ * rows not measured yet.
  *
  * Nothing here reads layout while React commits: a read there makes the browser style and lay out
  * the whole page inside the task that drew it, which doubles that task. Row heights and the
@@ -100,7 +105,10 @@ function ItemSlot({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-const gridRowStyle: CSSProperties = { gridColumn: '1 / -1', display: 'grid', gridTemplateColumns: 'inherit', gap: 'inherit' };
+/** The box that holds the drawn rows: the whole width of its container, across all its columns. */
+const boxStyle: CSSProperties = { position: 'relative', alignSelf: 'stretch', gridColumn: '1 / -1', gridTemplateColumns: 'inherit', columnGap: 'inherit' };
+const rowStyle: CSSProperties = { position: 'absolute', left: 0, right: 0 };
+const gridRowStyle: CSSProperties = { ...rowStyle, display: 'grid', gridTemplateColumns: 'inherit', columnGap: 'inherit' };
 
 interface WindowedRowProps<T> {
   index: number;
@@ -109,7 +117,8 @@ interface WindowedRowProps<T> {
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   measure: (node: Element | null) => void;
-  style: CSSProperties | undefined;
+  /** Where the row starts inside the box, in CSS pixels. */
+  top: number;
 }
 
 /**
@@ -117,11 +126,11 @@ interface WindowedRowProps<T> {
  * their props (the page's item list and render function do not change while it scrolls), so they
  * are not drawn again.
  */
-const WindowedRow = memo(function WindowedRow<T>({ index, items, columns, itemKey, renderItem, measure, style }: WindowedRowProps<T>) {
+const WindowedRow = memo(function WindowedRow<T>({ index, items, columns, itemKey, renderItem, measure, top }: WindowedRowProps<T>) {
   const start = index * columns;
   const cells = items.slice(start, start + columns);
   return (
-    <div data-index={index} ref={measure} className="windowed-row" style={style}>
+    <div data-index={index} ref={measure} className="windowed-row" style={{ ...(columns > 1 ? gridRowStyle : rowStyle), top }}>
       {cells.map((item, i) => (
         <ItemSlot key={itemKey(item, start + i)}>{renderItem(item, start + i)}</ItemSlot>
       ))}
@@ -131,6 +140,7 @@ const WindowedRow = memo(function WindowedRow<T>({ index, items, columns, itemKe
 
 function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role, columns, rows }: WindowedListProps<T> & { columns: number; rows: number }) {
   const container = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [gap, setGap] = useState(0);
@@ -166,22 +176,25 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
     // The rows a scroll brings in are drawn in a task of their own, after the scroll event, so
     // that no single task both handles the scroll and builds the new rows.
     useFlushSync: false,
+    // The end of a scroll comes from the browser's own event: without it, every scroll event would
+    // clear and set a timer to find out when scrolling stopped.
+    useScrollendEvent: true,
     // Rows are keyed by position: the virtualizer asks for every row's key whenever a measured
     // height changes, and building thousands of item keys each time would cost more than it saves.
   });
 
-  // Where the list starts inside the scrolled content (the headers and filters above it). Read again
-  // when the scroller's height changes, as when a list drawn while hidden is shown. A hidden
-  // scroller is never reported, so its height counts as 0 until it is shown.
+  // Where the rows' box starts inside the scrolled content (below the headers and filters above the
+  // list, and the container's own padding). Read again when the scroller's height changes, as when a
+  // list drawn while hidden is shown. A hidden scroller is never reported, so its height counts as 0
+  // until it is shown.
   const reported = virtualizer.scrollRect && virtualizer.scrollRect !== initialRect ? virtualizer.scrollRect : null;
   const viewportHeight = reported?.height ?? 0;
   useLayoutEffect(() => {
-    const node = container.current;
+    const node = box.current;
     if (!node || !scrollElement || viewportHeight === 0) return undefined;
     return nextFrame(() => {
       const margin = node.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
-      const padding = parseFloat(getComputedStyle(node).paddingTop) || 0;
-      if (Math.abs(margin + padding - scrollMargin) > 1) setScrollMargin(margin + padding);
+      if (Math.abs(margin - scrollMargin) > 1) setScrollMargin(margin);
     });
   }, [scrollElement, scrollMargin, items, viewportHeight]);
 
@@ -197,30 +210,22 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
   }, [typical, virtualizer, scrollElement, viewportHeight]);
 
   const drawn = virtualizer.getVirtualItems();
-  const first = drawn[0];
-  const last = drawn[drawn.length - 1];
-  const before = first ? first.start - scrollMargin : 0;
-  const after = last ? virtualizer.getTotalSize() - (last.end - scrollMargin) : virtualizer.getTotalSize();
-  const spacer = (height: number) => (
-    <div aria-hidden="true" className="windowed-spacer" style={{ height: Math.max(0, height - gap), gridColumn: '1 / -1' }} />
-  );
-
   return (
     <div ref={container} className={className} role={role}>
-      {before > 0 && spacer(before)}
-      {drawn.map((row) => (
-        <WindowedRow
-          key={row.key}
-          index={row.index}
-          items={items}
-          columns={columns}
-          itemKey={itemKey}
-          renderItem={renderItem}
-          measure={virtualizer.measureElement}
-          style={columns > 1 ? gridRowStyle : undefined}
-        />
-      ))}
-      {after > 0 && spacer(after)}
+      <div ref={box} style={{ ...boxStyle, height: virtualizer.getTotalSize() }}>
+        {drawn.map((row) => (
+          <WindowedRow
+            key={row.key}
+            index={row.index}
+            items={items}
+            columns={columns}
+            itemKey={itemKey}
+            renderItem={renderItem}
+            measure={virtualizer.measureElement}
+            top={row.start - scrollMargin}
+          />
+        ))}
+      </div>
     </div>
   );
 }
