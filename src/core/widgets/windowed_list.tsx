@@ -110,33 +110,40 @@ const boxStyle: CSSProperties = { position: 'relative', alignSelf: 'stretch', gr
 const rowStyle: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 const gridRowStyle: CSSProperties = { ...rowStyle, display: 'grid', gridTemplateColumns: 'inherit', columnGap: 'inherit' };
 
-interface WindowedRowProps<T> {
+interface RowCellsProps<T> {
   index: number;
   items: readonly T[];
   columns: number;
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
-  measure: (node: Element | null) => void;
-  /** Where the row starts inside the box, in CSS pixels. */
-  top: number;
 }
 
 /**
- * One drawn row. A scroll redraws the list to bring rows in and out; the rows already drawn keep
- * their props (the page's item list and render function do not change while it scrolls), so they
- * are not drawn again.
+ * What one row shows. A scroll redraws the list to bring rows in and out, and a row measured at
+ * another height than its estimate moves the rows after it; the rows already drawn keep these
+ * props (the page's item list and render function do not change while it scrolls), so their
+ * contents are not drawn again, only their place.
  */
-const WindowedRow = memo(function WindowedRow<T>({ index, items, columns, itemKey, renderItem, measure, top }: WindowedRowProps<T>) {
+const RowCells = memo(function RowCells<T>({ index, items, columns, itemKey, renderItem }: RowCellsProps<T>) {
   const start = index * columns;
   const cells = items.slice(start, start + columns);
   return (
-    <div data-index={index} ref={measure} className="windowed-row" style={{ ...(columns > 1 ? gridRowStyle : rowStyle), top }}>
+    <>
       {cells.map((item, i) => (
         <ItemSlot key={itemKey(item, start + i)}>{renderItem(item, start + i)}</ItemSlot>
       ))}
+    </>
+  );
+}) as <T>(props: RowCellsProps<T>) => ReactNode;
+
+/** One drawn row, placed `top` CSS pixels down its box. */
+function WindowedRow<T>({ top, measure, ...cells }: RowCellsProps<T> & { top: number; measure: (node: Element | null) => void }) {
+  return (
+    <div data-index={cells.index} ref={measure} className="windowed-row" style={{ ...(cells.columns > 1 ? gridRowStyle : rowStyle), top }}>
+      <RowCells {...cells} />
     </div>
   );
-}) as <T>(props: WindowedRowProps<T>) => ReactNode;
+}
 
 function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role, columns, rows }: WindowedListProps<T> & { columns: number; rows: number }) {
   const container = useRef<HTMLDivElement>(null);
@@ -212,7 +219,7 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
   const drawn = virtualizer.getVirtualItems();
   return (
     <div ref={container} className={className} role={role}>
-      <div ref={box} style={{ ...boxStyle, height: virtualizer.getTotalSize() }}>
+      <div ref={box} className="windowed-box" style={{ ...boxStyle, height: virtualizer.getTotalSize() }}>
         {drawn.map((row) => (
           <WindowedRow
             key={row.key}
