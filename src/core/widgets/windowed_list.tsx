@@ -23,6 +23,9 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 /** From this many rows on, the list is windowed. */
 export const WINDOWED_FROM = 60;
 
+/** Rows drawn beyond each end of the screen, so that a fling does not outrun the drawing. */
+const OVERSCAN = 4;
+
 export interface WindowedListProps<T> {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -155,6 +158,11 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
   const [typical, setTypical] = useState(estimateSize);
   // The scroller's size until its observer first reports it (see `observeScrollerRect`).
   const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  // The list's first frame draws only the rows on screen; the rows beyond it come with the next
+  // render, so that the frame that shows the list does not also style and lay out rows no one
+  // sees yet.
+  const [overscan, setOverscan] = useState(0);
+  useLayoutEffect(() => nextFrame(() => setOverscan(OVERSCAN)), []);
 
   useLayoutEffect(() => {
     const node = container.current;
@@ -174,7 +182,7 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
     count: rows,
     getScrollElement: () => scrollElement,
     estimateSize: () => typical,
-    overscan: 4,
+    overscan,
     gap,
     scrollMargin,
     measureElement: measureRow,
