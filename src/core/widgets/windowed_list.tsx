@@ -227,7 +227,7 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
   const drawn = virtualizer.getVirtualItems();
   return (
     <div ref={container} className={className} role={role}>
-      <div ref={box} className="windowed-box" style={{ ...boxStyle, height: virtualizer.getTotalSize() }}>
+      <div ref={box} style={{ ...boxStyle, height: virtualizer.getTotalSize() }}>
         {drawn.map((row) => (
           <WindowedRow
             key={row.key}
