@@ -12,10 +12,13 @@
  * Heights are measured once the browser has laid the rows out; `estimateSize` only places the
  * rows not measured yet.
  *
- * Nothing here reads layout while React commits: a read there makes the browser style and lay out
- * the whole page inside the task that drew it, which doubles that task. Row heights and the
- * scroller's size come from resize observers, which report after the frame's own layout, and the
- * list's place and gap are read in the next frame's callback, ahead of the layout it does anyway.
+ * The list's first drawing reads no layout while React commits: a read there makes the browser
+ * style and lay out the whole new page inside the task that drew it, which doubles that task. Row
+ * heights and the scroller's size come from resize observers, which report after the frame's own
+ * layout, and the list's place and gap are read in the next frame's callback, ahead of the layout
+ * it does anyway. The rows a scroll brings in later are the other way round: they are laid out in
+ * the task that drew them, so that the scrolled frame after it has only the scroll and their paint
+ * to do, and neither task alone holds the screen for long.
  */
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
@@ -216,13 +219,21 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
   useLayoutEffect(() => {
     return nextFrame(() => {
       const row = container.current?.querySelector<HTMLElement>('.windowed-row');
-      const height = row?.getBoundingClientRect().height ?? 0;
+      const height = Math.round(row?.getBoundingClientRect().height ?? 0);
       if (height > 0 && Math.abs(height - typical) > 2) {
         setTypical(height);
         virtualizer.measure();
       }
     });
   }, [typical, virtualizer, scrollElement, viewportHeight]);
+
+  // Rows drawn after the first drawing are laid out in the task that drew them (see the top of
+  // this file); reading the box's height does it, and costs nothing when nothing changed.
+  const drewBefore = useRef(false);
+  useLayoutEffect(() => {
+    if (drewBefore.current) void box.current?.offsetHeight;
+    drewBefore.current = true;
+  });
 
   const drawn = virtualizer.getVirtualItems();
   return (
