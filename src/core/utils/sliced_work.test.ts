@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { mapSliced, stringifySliced } from './sliced_work.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LONG_TEXT_CHARS, mapSliced, stringifySliced } from './sliced_work.ts';
+import { noteScrolling, SCROLL_QUIET_MS, SCROLL_WAIT_LIMIT_MS } from './scroll_activity.ts';
 
 describe('work over long lists, a slice at a time', () => {
   it('maps like Array.map, with each index, over lists longer than a slice', async () => {
@@ -35,5 +36,49 @@ describe('work over long lists, a slice at a time', () => {
   it('writes a long list that reads back whole', async () => {
     const list = Array.from({ length: 5000 }, (_, i) => ({ _id: 'id' + i, title: 'Tugas ' + i }));
     expect(JSON.parse(await stringifySliced(list))).toEqual(list);
+  });
+});
+
+describe('a long text for the preferences while a list scrolls', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const long = Array.from({ length: 40 }, (_, i) => 'x'.repeat(LONG_TEXT_CHARS / 32) + i);
+
+  /** Whether the promise has settled after `ms` of the fake clock. */
+  async function settledAfter(promise: Promise<unknown>, ms: number): Promise<boolean> {
+    let settled = false;
+    void promise.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  it('is handed back at once when nothing scrolls, and so is a short one while a list scrolls', async () => {
+    vi.advanceTimersByTime(SCROLL_QUIET_MS);
+    expect(await settledAfter(stringifySliced(long), 0)).toBe(true);
+    noteScrolling();
+    expect(await settledAfter(stringifySliced(['short']), 0)).toBe(true);
+  });
+
+  it('waits until the scrolling has stopped, however often it goes on', async () => {
+    noteScrolling();
+    const text = stringifySliced(long);
+    expect(await settledAfter(text, SCROLL_QUIET_MS - 100)).toBe(false);
+    noteScrolling();
+    expect(await settledAfter(text, SCROLL_QUIET_MS - 100)).toBe(false);
+    expect(await settledAfter(text, 100)).toBe(true);
+    expect(await text).toBe(JSON.stringify(long));
+  });
+
+  it('waits no longer than its limit while the student keeps scrolling', async () => {
+    noteScrolling();
+    const text = stringifySliced(long);
+    let waited = 0;
+    while (!(await settledAfter(text, 100))) {
+      waited += 100;
+      noteScrolling();
+    }
+    expect(waited).toBeGreaterThanOrEqual(SCROLL_WAIT_LIMIT_MS - 100);
+    expect(waited).toBeLessThanOrEqual(SCROLL_WAIT_LIMIT_MS);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { render, waitFor } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { measureRow, WindowedList } from './windowed_list.tsx';
+import { SCROLL_QUIET_MS, untilScrollingStops } from '../utils/scroll_activity.ts';
 
 /** Just enough of a virtualizer for measuring one row: row 3 is known 88 high, others are not. */
 function fakeVirtualizer() {
@@ -63,5 +64,15 @@ describe('a long windowed list redrawn', () => {
     expect(container.querySelector('p')).toHaveTextContent('Baru 0');
     rerender(list(items('Baru'), ' (dibaca)'));
     expect(container.querySelector('p')).toHaveTextContent('Baru 0 (dibaca)');
+  });
+
+  it('tells that it is being scrolled, so that work that would stop a fling waits', async () => {
+    const { container } = render(list(items('Kabar')));
+    await waitFor(() => expect(container.querySelector('p')).not.toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, SCROLL_QUIET_MS));
+    const before = performance.now();
+    fireEvent.scroll(container.firstElementChild!);
+    await untilScrollingStops();
+    expect(performance.now() - before).toBeGreaterThanOrEqual(SCROLL_QUIET_MS - 5);
   });
 });

@@ -20,8 +20,9 @@
  * the task that drew them, so that the scrolled frame after it has only the scroll and their paint
  * to do, and neither task alone holds the screen for long.
  */
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { noteScrolling } from '../utils/scroll_activity.ts';
 
 /** From this many rows on, the list is windowed. */
 export const WINDOWED_FROM = 60;
@@ -180,6 +181,13 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
       cancel();
     };
   }, []);
+
+  // Work that would stop a fling waits until this list's scrolling stops (see `scroll_activity.ts`).
+  useEffect(() => {
+    if (!scrollElement) return undefined;
+    scrollElement.addEventListener('scroll', noteScrolling, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', noteScrolling);
+  }, [scrollElement]);
 
   const virtualizer = useVirtualizer({
     count: rows,
