@@ -16,6 +16,11 @@ export function noteScrolling(): void {
   lastScrollAt = performance.now();
 }
 
+/** Whether a list has scrolled within the last `SCROLL_QUIET_MS`. */
+export function isScrolling(): boolean {
+  return performance.now() - lastScrollAt < SCROLL_QUIET_MS;
+}
+
 /** Resolves once no list has scrolled for `SCROLL_QUIET_MS` (at once when none is scrolling). */
 export async function untilScrollingStops(): Promise<void> {
   const start = performance.now();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LONG_TEXT_CHARS, mapSliced, stringifySliced } from './sliced_work.ts';
-import { noteScrolling, SCROLL_QUIET_MS, SCROLL_WAIT_LIMIT_MS } from './scroll_activity.ts';
+import { isScrolling, noteScrolling, SCROLL_QUIET_MS, SCROLL_WAIT_LIMIT_MS } from './scroll_activity.ts';
 
 describe('work over long lists, a slice at a time', () => {
   it('maps like Array.map, with each index, over lists longer than a slice', async () => {
@@ -66,7 +66,9 @@ describe('a long text for the preferences while a list scrolls', () => {
     expect(await settledAfter(text, SCROLL_QUIET_MS - 100)).toBe(false);
     noteScrolling();
     expect(await settledAfter(text, SCROLL_QUIET_MS - 100)).toBe(false);
+    expect(isScrolling()).toBe(true);
     expect(await settledAfter(text, 100)).toBe(true);
+    expect(isScrolling()).toBe(false);
     expect(await text).toBe(JSON.stringify(long));
   });
 

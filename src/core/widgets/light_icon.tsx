@@ -13,6 +13,7 @@
  */
 import type { CSSProperties } from 'react';
 import { whenIdle } from '../utils/when_idle.ts';
+import { isScrolling, untilScrollingStops } from '../utils/scroll_activity.ts';
 import './light_icon.css';
 
 /**
@@ -80,6 +81,13 @@ async function bitmapOf(url: string, side: number): Promise<string> {
 
 /** Draws the next icon's bitmap, then waits for the next idle time to draw the one after. */
 async function drawNextBitmap(): Promise<void> {
+  // Reading an SVG is one task of its own that a fling would stutter on: while a list is being
+  // scrolled, its icons keep their SVG masks, and the bitmaps wait for the next idle time after.
+  if (isScrolling()) {
+    await untilScrollingStops();
+    nextIdle();
+    return;
+  }
   const job = bitmapJobs.shift();
   if (!job) {
     bitmapsScheduled = false;
