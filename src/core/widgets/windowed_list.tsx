@@ -16,13 +16,13 @@
  * style and lay out the whole new page inside the task that drew it, which doubles that task. Row
  * heights and the scroller's size come from resize observers, which report after the frame's own
  * layout, and the list's place and gap are read in the next frame's callback, ahead of the layout
- * it does anyway. The rows a scroll brings in later are the other way round: they are laid out in
- * the task that drew them, so that the scrolled frame after it has only the scroll and their paint
- * to do, and neither task alone holds the screen for long.
+ * it does anyway. The rows a scroll brings in are the other way round: they are laid out in the
+ * task that drew them, so that the scrolled frame after it has only the scroll and their paint to
+ * do, and neither task alone holds the screen for long.
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { noteScrolling } from '../utils/scroll_activity.ts';
+import { isScrolling, noteScrolling } from '../utils/scroll_activity.ts';
 
 /** From this many rows on, the list is windowed. */
 export const WINDOWED_FROM = 60;
@@ -235,11 +235,13 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
     });
   }, [typical, virtualizer, scrollElement, viewportHeight]);
 
-  // Rows drawn after the first drawing are laid out in the task that drew them (see the top of
-  // this file); reading the box's height does it, and costs nothing when nothing changed.
+  // Rows a scroll brings in are laid out in the task that drew them (see the top of this file);
+  // reading the box's height does it, and costs nothing when nothing changed. Only while a list is
+  // being scrolled: a list redrawn out of sight (a page covered by another) is left to the browser,
+  // which lays it out only once it is shown again.
   const drewBefore = useRef(false);
   useLayoutEffect(() => {
-    if (drewBefore.current) void box.current?.offsetHeight;
+    if (drewBefore.current && isScrolling()) void box.current?.offsetHeight;
     drewBefore.current = true;
   });
 
