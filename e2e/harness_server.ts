@@ -40,7 +40,7 @@ export async function buildHarness(): Promise<HarnessFiles> {
   return files;
 }
 
-/** Opens one view of the page (`#shapes`, `#dashboard`, `#profile`, `#theme`, `#html`, `#platform`). */
+/** Opens one view of the page (`#shapes`, `#dashboard`, `#profile`, `#theme`, `#html`, `#platform`, `#icons`). */
 export async function openHarness(page: Page, files: HarnessFiles, view: string): Promise<void> {
   await page.route(HARNESS_ORIGIN + '/**', (route) => {
     const path = new URL(route.request().url()).pathname;

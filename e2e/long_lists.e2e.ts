@@ -31,12 +31,12 @@ test('a long list draws only the rows near the screen, newest first, and reaches
   await expect(titles.first()).toHaveText('Catatan 0');
   await expect(titles.nth(1)).toHaveText('Catatan 1');
   expect(await titles.count()).toBeLessThan(40);
-  // The rows' icons, the large watermark among them, come to be painted from bitmaps drawn once per icon.
+  // The rows' icons, the large watermark among them, are painted from bitmaps drawn once per icon.
   const masks = () =>
     app.page.evaluate(() =>
-      [...document.querySelectorAll('[data-nav-top="true"] .violation-card .light-icon')].map((icon) => getComputedStyle(icon).maskImage.slice(0, 10)),
+      [...document.querySelectorAll('[data-nav-top="true"] .violation-card .light-icon')].map((icon) => getComputedStyle(icon).maskImage.slice(0, 19)),
     );
-  await expect.poll(async () => [...new Set(await masks())]).toEqual(['url("blob:']);
+  await expect.poll(async () => [...new Set(await masks())]).toEqual(['url("data:image/png']);
   expect((await masks()).length).toBeGreaterThan(8);
   await app.screenshot('long-list-top');
 

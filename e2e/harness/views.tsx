@@ -14,6 +14,8 @@ import { ThemeSample } from './theme_sample.tsx';
 import { HtmlSample } from './html_sample.tsx';
 import { createBrowserPlatform } from '../../src/core/platform/browser.ts';
 import type { ReactElement } from 'react';
+import * as kitIcons from 'ionicons/icons';
+import { drawIconBitmap, shapesOf } from '../../src/core/widgets/icon_bitmap.ts';
 import { DashboardSkeleton, ProfileSkeleton, SkeletonLoader } from '../../src/core/widgets/skeleton_loader.tsx';
 
 function Shapes() {
@@ -56,6 +58,13 @@ const views: Record<string, () => ReactElement> = {
 setupIonicReact({ mode: 'md' });
 
 const render = () => {
+  if (location.hash === '#icons') {
+    // The icon drawing of long lists, with every icon of the kit, for a test that compares its
+    // bitmaps with the browser's own drawing of each SVG.
+    (window as unknown as { __icons: unknown }).__icons = { drawIconBitmap, shapesOf, all: kitIcons };
+    root.render(<p>icons</p>);
+    return;
+  }
   if (location.hash === '#platform') {
     // The browser implementations, for tests that drive them from outside.
     (window as unknown as { __platform: unknown }).__platform = createBrowserPlatform();

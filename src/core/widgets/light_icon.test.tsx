@@ -1,7 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { bookOutline, calendarOutline, personOutline, timeOutline, warning } from 'ionicons/icons';
-import { LightIcon, maskImageOf } from './light_icon.tsx';
+import { LightIcon, maskImageOf, prepareLightIcons } from './light_icon.tsx';
+import { noteScrolling, SCROLL_QUIET_MS } from '../utils/scroll_activity.ts';
+
+// Drawing needs a canvas, which the unit tests' DOM lacks: by default no icon can be drawn, and
+// each keeps its SVG, as in a browser without one.
+const { drawIconBitmap } = vi.hoisted(() => ({ drawIconBitmap: vi.fn<(svg: string, side: number) => string | null>(() => null) }));
+vi.mock('./icon_bitmap.ts', () => ({ drawIconBitmap }));
 
 /** The SVG text inside a mask image made by `maskImageOf`. */
 function svgOf(mask: string): string {
@@ -54,70 +60,90 @@ describe('the light icon of list rows', () => {
 });
 
 describe('the light icon painted from a bitmap', () => {
+  beforeEach(() => {
+    // A new stylesheet for every case: the icons' rules and their drawings start again.
+    document.head.innerHTML = '';
+    drawIconBitmap.mockReset();
+    vi.stubGlobal('devicePixelRatio', 2);
+  });
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
   });
 
-  /** A browser that can draw pictures off the page: records each bitmap's side, fails where told. */
-  function bitmapBrowser({ failFor }: { failFor?: string } = {}) {
-    const sides: number[] = [];
-    vi.stubGlobal('devicePixelRatio', 2);
-    vi.stubGlobal(
-      'OffscreenCanvas',
-      class {
-        constructor(width: number) {
-          sides.push(width);
-        }
-        getContext() {
-          return { drawImage: () => undefined };
-        }
-        convertToBlob() {
-          return Promise.resolve(new Blob(['png'], { type: 'image/png' }));
-        }
-      },
-    );
-    let made = 0;
-    vi.stubGlobal('URL', Object.assign(Object.create(URL), { createObjectURL: () => `blob:icon-${++made}` }));
-    vi.stubGlobal(
-      'Image',
-      class {
-        src = '';
-        decode() {
-          return failFor && decodeURIComponent(this.src).includes(failFor) ? Promise.reject(new Error('broken picture')) : Promise.resolve();
-        }
-      },
-    );
-    return sides;
+  /** A canvas that draws every icon but the one given, as a PNG address naming its side. */
+  function drawsBitmaps({ failFor }: { failFor?: string } = {}) {
+    drawIconBitmap.mockImplementation((svg: string, side: number) => {
+      if (failFor && svg.includes(failFor)) return null;
+      return `data:image/png;base64,side${side}`;
+    });
   }
+  const drawnSvgs = () => drawIconBitmap.mock.calls.map(([svg]) => svg);
 
-  it("swaps each icon's SVG for a bitmap drawn from it, sized for its kind at the screen's density", async () => {
-    const sides = bitmapBrowser();
+  it("draws an icon's bitmap as its first row is drawn, once per icon and size, at the screen's density", () => {
+    drawsBitmaps();
     const { container } = render(
       <>
         <LightIcon icon={calendarOutline} />
         <LightIcon icon={calendarOutline} size="large" />
+        <LightIcon icon={calendarOutline} />
       </>,
     );
     const [small, large] = [...container.children] as HTMLElement[];
-    // The first paint already has the shape, from the SVG.
-    expect(maskRuleOf(small)).toContain(maskImageOf(calendarOutline));
-    await vi.waitFor(() => expect(maskRuleOf(large)).toMatch(/mask-image: url\("blob:icon-\d+"\)/));
-    expect(maskRuleOf(small)).toMatch(/mask-image: url\("blob:icon-\d+"\)/);
+    // The first paint has the bitmap already: no SVG is ever loaded as a picture.
+    expect(maskRuleOf(small)).toContain('mask-image: url("data:image/png;base64,side80")');
+    expect(maskRuleOf(large)).toContain('mask-image: url("data:image/png;base64,side192")');
     expect(maskRuleOf(small)).not.toContain('svg');
-    expect(sides).toEqual([80, 192]);
+    expect(drawIconBitmap.mock.calls.map(([, side]) => side)).toEqual([80, 192]);
+    // It is drawn from the icon's own SVG text, without the rules a mask picture carries.
+    expect(drawnSvgs()[0]).toBe(decodeURIComponent(calendarOutline.slice('data:image/svg+xml;utf8,'.length)));
   });
 
-  it('keeps the SVG of an icon whose bitmap cannot be drawn, and draws the others', async () => {
-    bitmapBrowser({ failFor: bookOutline.slice(-60) });
+  it('keeps the SVG of an icon whose bitmap cannot be drawn, and draws the others', () => {
+    drawsBitmaps({ failFor: decodeURIComponent(bookOutline).slice(-60) });
+    drawIconBitmap.mockImplementationOnce(() => {
+      throw new Error('no canvas');
+    });
     const { container } = render(
       <>
+        <LightIcon icon={timeOutline} />
         <LightIcon icon={bookOutline} />
         <LightIcon icon={personOutline} />
       </>,
     );
-    const [broken, good] = [...container.children] as HTMLElement[];
-    await vi.waitFor(() => expect(maskRuleOf(good)).toContain('blob:icon-'));
-    expect(maskRuleOf(broken)).toContain(maskImageOf(bookOutline));
+    const [thrown, refused, good] = [...container.children] as HTMLElement[];
+    expect(maskRuleOf(thrown)).toContain(maskImageOf(timeOutline));
+    expect(maskRuleOf(refused)).toContain(maskImageOf(bookOutline));
+    expect(maskRuleOf(good)).toContain('data:image/png;base64,side80');
+  });
+
+  it("draws a page's icons in idle time once its code has loaded, one at a time, and never again as its rows are drawn", async () => {
+    vi.useFakeTimers();
+    drawsBitmaps();
+    prepareLightIcons([bookOutline, personOutline, bookOutline]);
+    expect(drawIconBitmap).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(drawIconBitmap).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(drawIconBitmap).toHaveBeenCalledTimes(2);
+    const { container } = render(<LightIcon icon={personOutline} />);
+    expect(maskRuleOf(container.firstElementChild as HTMLElement)).toContain('data:image/png;base64,side80');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(drawIconBitmap).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a prepared icon that a row drew first to the row, and waits while a list is being scrolled', async () => {
+    vi.useFakeTimers();
+    drawsBitmaps();
+    prepareLightIcons([bookOutline, personOutline]);
+    render(<LightIcon icon={bookOutline} />);
+    expect(drawIconBitmap).toHaveBeenCalledTimes(1);
+    noteScrolling();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(drawIconBitmap).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(SCROLL_QUIET_MS + 250);
+    expect(drawnSvgs()).toHaveLength(2);
+    expect(drawnSvgs()[1]).toContain(decodeURIComponent(personOutline).slice(-60));
   });
 });
 
