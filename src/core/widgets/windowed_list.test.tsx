@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { fireEvent, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { measureRow, WindowedList } from './windowed_list.tsx';
 import { SCROLL_QUIET_MS, untilScrollingStops } from '../utils/scroll_activity.ts';
 
@@ -74,5 +74,45 @@ describe('a long windowed list redrawn', () => {
     fireEvent.scroll(container.firstElementChild!);
     await untilScrollingStops();
     expect(performance.now() - before).toBeGreaterThanOrEqual(SCROLL_QUIET_MS - 5);
+  });
+
+  it("draws half a window's rows first, and the rest of the screen's once the scroller reports its size", async () => {
+    // Resize observers that report only when told.
+    const observers: { callback: ResizeObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        entry: { callback: ResizeObserverCallback; targets: Element[] };
+        constructor(callback: ResizeObserverCallback) {
+          this.entry = { callback, targets: [] };
+          observers.push(this.entry);
+        }
+        observe(target: Element) {
+          this.entry.targets.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('innerHeight', 800);
+    try {
+      const { container } = render(list(items('Kabar')));
+      const drawn = () => container.querySelectorAll('p').length;
+      // 400 px of 50 px rows, with no rows beyond them yet.
+      expect(drawn()).toBe(8);
+      const scroller = container.firstElementChild!;
+      await waitFor(() => expect(observers.some((o) => o.targets.includes(scroller))).toBe(true));
+      const observer = observers.find((o) => o.targets.includes(scroller))!;
+      act(() =>
+        observer.callback(
+          [{ target: scroller, contentBoxSize: [{ inlineSize: 300, blockSize: 800 }], contentRect: new DOMRect(0, 0, 300, 800) } as unknown as ResizeObserverEntry],
+          observer as unknown as ResizeObserver,
+        ),
+      );
+      // The screen's 16 rows, and the 4 beyond it once the next frame has come.
+      await waitFor(() => expect(drawn()).toBe(20));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -16,7 +16,8 @@
  * style and lay out the whole new page inside the task that drew it, which doubles that task. Row
  * heights and the scroller's size come from resize observers, which report after the frame's own
  * layout, and the list's place and gap are read in the next frame's callback, ahead of the layout
- * it does anyway. The rows a scroll brings in are the other way round: they are laid out in the
+ * it does anyway. That first drawing fills half a window with rows; the rest of the screen's rows,
+ * and the rows beyond it, come with the renders after it. The rows a scroll brings in are the other way round: they are laid out in the
  * task that drew them, so that the scrolled frame after it has only the scroll and their paint to
  * do, and neither task alone holds the screen for long.
  */
@@ -29,6 +30,9 @@ export const WINDOWED_FROM = 60;
 
 /** Rows drawn beyond each end of the screen, so that a fling does not outrun the drawing. */
 const OVERSCAN = 4;
+
+/** How much of the window's height the list's first drawing fills with rows. */
+const FIRST_DRAWING_SCREENS = 0.5;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -160,8 +164,12 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
   const [gap, setGap] = useState(0);
   // The height of the first drawn row stands for the rows not drawn yet, once it is known.
   const [typical, setTypical] = useState(estimateSize);
-  // The scroller's size until its observer first reports it (see `observeScrollerRect`).
-  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  // The scroller's size until its observer first reports it (see `observeScrollerRect`). The
+  // list's first drawing takes half the window: a list's rows start below its page's header,
+  // search and filters, about half a screen down, so the rows of a whole window's height would be
+  // partly below the screen, and each row the frame that shows the list draws adds to that frame.
+  // The observer's report, after that frame's layout, brings the rest of the screen's rows.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: Math.round(window.innerHeight * FIRST_DRAWING_SCREENS) }));
   // The list's first frame draws only the rows on screen; the rows beyond it come with the next
   // render, so that the frame that shows the list does not also style and lay out rows no one
   // sees yet.
