@@ -73,13 +73,13 @@ export function parseTransform(text: string): DOMMatrix | null {
 /** The path of one shape element, or `null` when its geometry is not plain numbers. */
 function pathOf(element: Element): Path2D | null {
   const tag = element.localName;
-  const path = new Path2D();
   if (tag === 'path') {
     const d = element.getAttribute('d');
     return d ? new Path2D(d) : null;
   }
   const [x, y, w, h, rx, ry, cx, cy, r] = ['x', 'y', 'width', 'height', 'rx', 'ry', 'cx', 'cy', 'r'].map((name) => numberOf(element, name));
   if ([x, y, w, h, rx, ry, cx, cy, r].some(Number.isNaN)) return null;
+  const path = new Path2D();
   if (tag === 'circle') {
     path.arc(cx, cy, r, 0, 2 * Math.PI);
   } else if (tag === 'ellipse') {

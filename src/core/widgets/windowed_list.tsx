@@ -16,10 +16,12 @@
  * style and lay out the whole new page inside the task that drew it, which doubles that task. Row
  * heights and the scroller's size come from resize observers, which report after the frame's own
  * layout, and the list's place and gap are read in the next frame's callback, ahead of the layout
- * it does anyway. That first drawing fills half a window with rows; the rest of the screen's rows,
- * and the rows beyond it, come with the renders after it. The rows a scroll brings in are the other way round: they are laid out in the
- * task that drew them, so that the scrolled frame after it has only the scroll and their paint to
- * do, and neither task alone holds the screen for long.
+ * it does anyway. That first drawing fills half a window with rows; the rest of the screen's
+ * rows, and the rows beyond it, come with the renders after it.
+ *
+ * The rows a scroll brings in are the other way round: they are laid out in the task that drew
+ * them, so that the scrolled frame after it has only the scroll and their paint to do, and neither
+ * task alone holds the screen for long.
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
