@@ -1,19 +1,31 @@
 /**
- * Whether the student is scrolling a long list, for work that holds the main thread in one call
- * no slice can split, such as writing the cached copy of thousands of items to the preferences:
- * that work waits until the scrolling has stopped, instead of stopping a fling for a few frames.
- * The long lists report their scrolls here.
+ * Whether the student is scrolling a long list, or has just been shown one, for work that holds
+ * the main thread in one call no slice can split, such as writing the cached copy of thousands of
+ * items to the preferences. Such work waits until the lists are still, instead of stopping a fling
+ * for a few frames, or the first fling of a list that has just appeared. The long lists report
+ * their scrolls and their first drawing here.
  */
 
 /** Scrolling has stopped once no scroll came for this long. */
 export const SCROLL_QUIET_MS = 500;
+/**
+ * The lists are still once none has scrolled or appeared for this long: a student flings a long
+ * list again and again with short pauses, and starts scrolling a list a moment after it appears.
+ */
+export const STILL_MS = 1500;
 /** The longest the work waits, however long the student goes on scrolling. */
 export const SCROLL_WAIT_LIMIT_MS = 10_000;
 
 let lastScrollAt = Number.NEGATIVE_INFINITY;
+let lastShownAt = Number.NEGATIVE_INFINITY;
 
 export function noteScrolling(): void {
   lastScrollAt = performance.now();
+}
+
+/** A long list has just been drawn for the first time. */
+export function noteListShown(): void {
+  lastShownAt = performance.now();
 }
 
 /** Whether a list has scrolled within the last `SCROLL_QUIET_MS`. */
@@ -21,14 +33,24 @@ export function isScrolling(): boolean {
   return performance.now() - lastScrollAt < SCROLL_QUIET_MS;
 }
 
-/** Resolves once no list has scrolled for `SCROLL_QUIET_MS` (at once when none is scrolling). */
-export async function untilScrollingStops(): Promise<void> {
+/** Resolves once `lastActive()` lies `quietMs` back, or after `SCROLL_WAIT_LIMIT_MS`. */
+async function untilQuiet(lastActive: () => number, quietMs: number): Promise<void> {
   const start = performance.now();
   for (;;) {
     const now = performance.now();
-    const quiet = now - lastScrollAt;
+    const quiet = now - lastActive();
     const waited = now - start;
-    if (quiet >= SCROLL_QUIET_MS || waited >= SCROLL_WAIT_LIMIT_MS) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, Math.min(SCROLL_QUIET_MS - quiet, SCROLL_WAIT_LIMIT_MS - waited)));
+    if (quiet >= quietMs || waited >= SCROLL_WAIT_LIMIT_MS) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, Math.min(quietMs - quiet, SCROLL_WAIT_LIMIT_MS - waited)));
   }
+}
+
+/** Resolves once no list has scrolled for `SCROLL_QUIET_MS` (at once when none is scrolling). */
+export function untilScrollingStops(): Promise<void> {
+  return untilQuiet(() => lastScrollAt, SCROLL_QUIET_MS);
+}
+
+/** Resolves once no list has scrolled or appeared for `STILL_MS` (at once when all are still). */
+export function untilListsAreStill(): Promise<void> {
+  return untilQuiet(() => Math.max(lastScrollAt, lastShownAt), STILL_MS);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LONG_TEXT_CHARS, mapSliced, stringifySliced } from './sliced_work.ts';
-import { isScrolling, noteScrolling, SCROLL_QUIET_MS, SCROLL_WAIT_LIMIT_MS } from './scroll_activity.ts';
+import { isScrolling, noteListShown, noteScrolling, SCROLL_QUIET_MS, SCROLL_WAIT_LIMIT_MS, STILL_MS } from './scroll_activity.ts';
 
 describe('work over long lists, a slice at a time', () => {
   it('maps like Array.map, with each index, over lists longer than a slice', async () => {
@@ -39,7 +39,7 @@ describe('work over long lists, a slice at a time', () => {
   });
 });
 
-describe('a long text for the preferences while a list scrolls', () => {
+describe('a long text for the preferences while a list scrolls or has just appeared', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -53,23 +53,32 @@ describe('a long text for the preferences while a list scrolls', () => {
     return settled;
   }
 
-  it('is handed back at once when nothing scrolls, and so is a short one while a list scrolls', async () => {
-    vi.advanceTimersByTime(SCROLL_QUIET_MS);
+  it('is handed back at once when the lists are still, and so is a short one while a list scrolls', async () => {
+    vi.advanceTimersByTime(STILL_MS);
     expect(await settledAfter(stringifySliced(long), 0)).toBe(true);
     noteScrolling();
     expect(await settledAfter(stringifySliced(['short']), 0)).toBe(true);
   });
 
-  it('waits until the scrolling has stopped, however often it goes on', async () => {
+  it('waits until the lists are still, however often the scrolling goes on', async () => {
     noteScrolling();
     const text = stringifySliced(long);
-    expect(await settledAfter(text, SCROLL_QUIET_MS - 100)).toBe(false);
+    expect(await settledAfter(text, STILL_MS - 100)).toBe(false);
     noteScrolling();
-    expect(await settledAfter(text, SCROLL_QUIET_MS - 100)).toBe(false);
-    expect(isScrolling()).toBe(true);
-    expect(await settledAfter(text, 100)).toBe(true);
+    // A pause between two flings is no stop: the fling a moment later would meet the write.
+    expect(await settledAfter(text, SCROLL_QUIET_MS + 100)).toBe(false);
     expect(isScrolling()).toBe(false);
+    expect(await settledAfter(text, STILL_MS - SCROLL_QUIET_MS - 200)).toBe(false);
+    expect(await settledAfter(text, 100)).toBe(true);
     expect(await text).toBe(JSON.stringify(long));
+  });
+
+  it('waits a moment after a long list first appears, before the student starts to scroll it', async () => {
+    vi.advanceTimersByTime(STILL_MS);
+    noteListShown();
+    const text = stringifySliced(long);
+    expect(await settledAfter(text, STILL_MS - 100)).toBe(false);
+    expect(await settledAfter(text, 100)).toBe(true);
   });
 
   it('waits no longer than its limit while the student keeps scrolling', async () => {

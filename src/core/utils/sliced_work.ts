@@ -8,7 +8,7 @@
  * errors are exactly those of the plain loops.
  */
 import { yieldOrContinue } from 'main-thread-scheduling';
-import { untilScrollingStops } from './scroll_activity.ts';
+import { untilListsAreStill } from './scroll_activity.ts';
 
 /** How a slice is scheduled: `smooth` for work the student waits on, `idle` for the rest. */
 export type SliceStrategy = 'smooth' | 'idle';
@@ -33,14 +33,15 @@ export const LONG_TEXT_CHARS = 256 * 1024;
  * `JSON.stringify(value)`, a slice at a time when `value` is a list: its elements are written one
  * by one and joined, which gives the same text as writing the whole list at once.
  *
- * A long text is handed back once no list is being scrolled: what follows is its write to the
- * preferences, one call that holds the main thread for as long as the text is long (a tenth of a
- * second for a few megabytes on a slow phone) and that no slice can split.
+ * A long text is handed back once the lists are still (none scrolled or newly shown for a moment):
+ * what follows is its write to the preferences, one call that holds the main thread for as long
+ * as the text is long (a tenth of a second for a few megabytes on a slow phone) and that no slice
+ * can split.
  */
 export async function stringifySliced(value: unknown, strategy: SliceStrategy = 'idle'): Promise<string> {
   if (!Array.isArray(value)) return JSON.stringify(value);
   const parts = await mapSliced(value, (item: unknown) => JSON.stringify(item) ?? 'null', strategy);
   const text = '[' + parts.join(',') + ']';
-  if (text.length >= LONG_TEXT_CHARS) await untilScrollingStops();
+  if (text.length >= LONG_TEXT_CHARS) await untilListsAreStill();
   return text;
 }

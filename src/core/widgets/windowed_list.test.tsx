@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { measureRow, WindowedList } from './windowed_list.tsx';
-import { SCROLL_QUIET_MS, untilScrollingStops } from '../utils/scroll_activity.ts';
+import { SCROLL_QUIET_MS, STILL_MS, untilListsAreStill, untilScrollingStops } from '../utils/scroll_activity.ts';
 
 /** Just enough of a virtualizer for measuring one row: row 3 is known 88 high, others are not. */
 function fakeVirtualizer() {
@@ -66,10 +66,12 @@ describe('a long windowed list redrawn', () => {
     expect(container.querySelector('p')).toHaveTextContent('Baru 0 (dibaca)');
   });
 
-  it('tells that it is being scrolled, so that work that would stop a fling waits', async () => {
+  it('tells that it has appeared and that it is being scrolled, so that work that would stop a fling waits', async () => {
+    const drawnAt = performance.now();
     const { container } = render(list(items('Kabar')));
     await waitFor(() => expect(container.querySelector('p')).not.toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, SCROLL_QUIET_MS));
+    await untilListsAreStill();
+    expect(performance.now() - drawnAt).toBeGreaterThanOrEqual(STILL_MS - 5);
     const before = performance.now();
     fireEvent.scroll(container.firstElementChild!);
     await untilScrollingStops();

@@ -25,7 +25,7 @@
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { isScrolling, noteScrolling } from '../utils/scroll_activity.ts';
+import { isScrolling, noteListShown, noteScrolling } from '../utils/scroll_activity.ts';
 
 /** From this many rows on, the list is windowed. */
 export const WINDOWED_FROM = 60;
@@ -192,7 +192,9 @@ function Windowed<T>({ items, itemKey, renderItem, estimateSize, className, role
     };
   }, []);
 
-  // Work that would stop a fling waits until this list's scrolling stops (see `scroll_activity.ts`).
+  // Work that would stop a fling waits until this list is still: a while after it first appears,
+  // and after its scrolling stops (see `scroll_activity.ts`).
+  useEffect(() => noteListShown(), []);
   useEffect(() => {
     if (!scrollElement) return undefined;
     scrollElement.addEventListener('scroll', noteScrolling, { passive: true });
