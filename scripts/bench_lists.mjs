@@ -40,13 +40,14 @@ const LISTS = [
       seed.notifications = copies(seed.notifications[0], ITEMS, (n, i) => ({ ...n, _id: `bench-n${i}`, title: `Pemberitahuan ${i}` }));
       state.scenario.notificationPageSize = ITEMS;
     },
-    open: (page) => page.getByRole('tab', { name: 'Notifikasi' }).tap(),
+    // The main page's tab, by its id: a look-up by role costs the page more (see `tapPoint`).
+    target: (page) => page.locator('[data-nav-top="true"] #main-tab-2'),
     item: '.swipe-item',
   },
   {
     name: 'payments',
     fill: (seed) => (seed.transactions = copies(seed.transactions[0], ITEMS, (t, i) => ({ ...t, _id: `bench-t${i}`, createdAt: day(i) }))),
-    open: (page) => tile(page, 'Pembayaran'),
+    target: (page) => tile(page, 'Pembayaran'),
     // A drawn payment, not one of the loading placeholders that share its class.
     item: '.payment-card:not(.payment-card-skeleton)',
   },
@@ -54,27 +55,27 @@ const LISTS = [
     name: 'achievements',
     fill: (seed) =>
       (seed.achievements.achievements = copies(seed.achievements.achievements[0], ITEMS, (a, i) => ({ ...a, _id: `bench-a${i}`, title: `Prestasi ${i}` }))),
-    open: (page) => tile(page, 'Prestasi'),
+    target: (page) => tile(page, 'Prestasi'),
     item: '.achievement-card',
   },
   {
     name: 'violations',
     fill: (seed) =>
       (seed.violations.violations = copies(seed.violations.violations[0], ITEMS, (v, i) => ({ ...v, _id: `bench-v${i}`, title: `Pelanggaran ${i}` }))),
-    open: (page) => tile(page, 'Pelanggaran'),
+    target: (page) => tile(page, 'Pelanggaran'),
     item: '.violation-card',
   },
   {
     name: 'library',
     fill: (seed) => (seed.library.books = copies(seed.library.books[0], ITEMS, (b, i) => ({ ...b, _id: `bench-b${i}`, title: `Buku ${i}` }))),
-    open: (page) => tile(page, 'Perpus'),
+    target: (page) => tile(page, 'Perpus'),
     item: '.book-card:not(.book-card-skeleton)',
   },
   {
     name: 'assignments',
     fill: (seed) =>
       (seed.coursework.assignments = copies(seed.coursework.assignments[0], ITEMS, (a, i) => ({ ...a, _id: `bench-as${i}`, title: `Tugas ${i}` }))),
-    open: (page) => tile(page, 'Tugas'),
+    target: (page) => tile(page, 'Tugas'),
     item: '.assignment-list-item',
   },
   {
@@ -82,22 +83,33 @@ const LISTS = [
     tab: true,
     fill: (seed) =>
       (seed.coursework.materials = copies(seed.coursework.materials[0], ITEMS, (m, i) => ({ ...m, _id: `bench-m${i}`, title: `Materi ${i}` }))),
-    open: (page) => page.getByRole('tab', { name: 'Materi' }).tap(),
+    target: (page) => page.locator('[data-nav-top="true"] #main-tab-1'),
     item: '.material-list-item',
   },
   {
     name: 'announcements',
     fill: (seed) =>
       (seed.schoolInfo.announcements = copies(seed.schoolInfo.announcements[0], ITEMS, (a, i) => ({ ...a, _id: `bench-an${i}`, title: `Pengumuman ${i}` }))),
-    open: (page) => tile(page, 'Pengumuman'),
+    target: (page) => tile(page, 'Pengumuman'),
     item: '.announcement-card',
   },
 ];
 
-async function tile(page, name) {
-  const button = page.locator('[data-nav-top="true"] [data-tab="Beranda"]').getByRole('button', { name, exact: true }).first();
-  await button.scrollIntoViewIfNeeded();
-  await button.tap();
+function tile(page, name) {
+  return page.locator('[data-nav-top="true"] [data-tab="Beranda"]').getByRole('button', { name, exact: true }).first();
+}
+
+/**
+ * Where to tap to open the list, found before the opening is measured. A locator's tap would look
+ * the element up again inside the measured stretch, and a look-up by role reads the accessible
+ * name of every element of the page in the page's own main thread: a task of up to 100 ms at 4x
+ * that is the benchmark's, not the app's. A finger's tap at the spot is what a phone does.
+ */
+async function tapPoint(locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element to tap is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 async function startProfile(cdp) {
@@ -211,12 +223,13 @@ for (const list of LISTS.filter((l) => !only || l.name === only)) {
     await top.locator('.dashboard-list').waitFor({ timeout: 60_000 });
     // A tab of the main page loads its list with the main page, while the dashboard is shown: its
     // opening is measured from the dashboard's first paint on. Any other list loads when tapped.
+    const point = await tapPoint(list.target(page));
     const before = await page.evaluate(() => performance.now());
     await page.waitForTimeout(1500);
     const tapStart = list.tab ? 0 : await page.evaluate(() => performance.now());
     await startProfile(cdp);
     await startTrace(cdp);
-    await list.open(page);
+    await page.touchscreen.tap(point.x, point.y);
     const shown = await top
       .locator(list.item)
       .first()
