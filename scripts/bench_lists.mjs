@@ -221,9 +221,9 @@ for (const list of LISTS.filter((l) => !only || l.name === only)) {
     await page.goto(bench.server.url + '/');
     const top = page.locator('[data-nav-top="true"]');
     await top.locator('.dashboard-list').waitFor({ timeout: 60_000 });
+    const point = await tapPoint(list.target(page));
     // A tab of the main page loads its list with the main page, while the dashboard is shown: its
     // opening is measured from the dashboard's first paint on. Any other list loads when tapped.
-    const point = await tapPoint(list.target(page));
     const before = await page.evaluate(() => performance.now());
     await page.waitForTimeout(1500);
     const tapStart = list.tab ? 0 : await page.evaluate(() => performance.now());
