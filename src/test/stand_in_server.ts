@@ -36,6 +36,11 @@ export interface StandInBed {
   now: number;
 }
 
+/** Resolves once the cached copies that the services write in the background have landed. */
+export function cacheWritten(): Promise<void> {
+  return CacheService.instance.settled();
+}
+
 export function standInServer(options: StandInOptions): StandInBed {
   const { state, handlers } = standInHandlers();
   const server = setupServer(...handlers);
@@ -60,7 +65,9 @@ export function standInServer(options: StandInOptions): StandInBed {
     state.scenario.down = false;
     bed.log = captureLog({ silent: true });
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // A cached copy still on its way lands in this test's store, not the next one's.
+    await cacheWritten();
     server.resetHandlers();
     restore();
     bed.log.stop();

@@ -66,7 +66,8 @@ export function useCachedSchoolList<T>(source: CachedSchoolListSource<T>): Cache
         if (!isJsonObject(body) || body.success !== true) throw refusedReplyError(body);
         const raw = isJsonObject(body.message) ? body.message[source.field] : undefined;
         const list = await source.fromJson(raw);
-        await cache.saveWithExpiry(source.cacheKey, raw, source.lifetimeMs);
+        // The list goes to the page now; its copy is written while nobody waits on it.
+        void cache.saveLater(source.cacheKey, raw, source.lifetimeMs);
         if (mounted()) {
           setItems(list);
           clear();

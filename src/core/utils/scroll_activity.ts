@@ -13,8 +13,14 @@ export const SCROLL_QUIET_MS = 500;
  * list again and again with short pauses, and starts scrolling a list a moment after it appears.
  */
 export const STILL_MS = 1500;
-/** The longest the work waits, however long the student goes on scrolling. */
+/** The longest the scroll-driven work waits, however long the student goes on scrolling. */
 export const SCROLL_WAIT_LIMIT_MS = 10_000;
+/**
+ * The longest a write nobody waits on waits for still lists. Longer than a long read of a list
+ * with the thumb never resting (some ten seconds of flings on a slow phone): the write would stop
+ * the list in its last fling. A copy that never lands only leaves the older copy in place.
+ */
+export const STILL_WAIT_LIMIT_MS = 30_000;
 
 let lastScrollAt = Number.NEGATIVE_INFINITY;
 let lastShownAt = Number.NEGATIVE_INFINITY;
@@ -33,24 +39,27 @@ export function isScrolling(): boolean {
   return performance.now() - lastScrollAt < SCROLL_QUIET_MS;
 }
 
-/** Resolves once `lastActive()` lies `quietMs` back, or after `SCROLL_WAIT_LIMIT_MS`. */
-async function untilQuiet(lastActive: () => number, quietMs: number): Promise<void> {
+/** Resolves once `lastActive()` lies `quietMs` back, or after `limitMs`. */
+async function untilQuiet(lastActive: () => number, quietMs: number, limitMs: number): Promise<void> {
   const start = performance.now();
   for (;;) {
     const now = performance.now();
     const quiet = now - lastActive();
     const waited = now - start;
-    if (quiet >= quietMs || waited >= SCROLL_WAIT_LIMIT_MS) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, Math.min(quietMs - quiet, SCROLL_WAIT_LIMIT_MS - waited)));
+    if (quiet >= quietMs || waited >= limitMs) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, Math.min(quietMs - quiet, limitMs - waited)));
   }
 }
 
 /** Resolves once no list has scrolled for `SCROLL_QUIET_MS` (at once when none is scrolling). */
 export function untilScrollingStops(): Promise<void> {
-  return untilQuiet(() => lastScrollAt, SCROLL_QUIET_MS);
+  return untilQuiet(() => lastScrollAt, SCROLL_QUIET_MS, SCROLL_WAIT_LIMIT_MS);
 }
 
-/** Resolves once no list has scrolled or appeared for `STILL_MS` (at once when all are still). */
+/**
+ * Resolves once no list has scrolled or appeared for `STILL_MS` (at once when all are still), or
+ * after `STILL_WAIT_LIMIT_MS`.
+ */
 export function untilListsAreStill(): Promise<void> {
-  return untilQuiet(() => Math.max(lastScrollAt, lastShownAt), STILL_MS);
+  return untilQuiet(() => Math.max(lastScrollAt, lastShownAt), STILL_MS, STILL_WAIT_LIMIT_MS);
 }

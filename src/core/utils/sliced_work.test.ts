@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LONG_TEXT_CHARS, mapSliced, stringifySliced } from './sliced_work.ts';
-import { isScrolling, noteListShown, noteScrolling, SCROLL_QUIET_MS, SCROLL_WAIT_LIMIT_MS, STILL_MS } from './scroll_activity.ts';
+import {
+  isScrolling,
+  noteListShown,
+  noteScrolling,
+  SCROLL_QUIET_MS,
+  SCROLL_WAIT_LIMIT_MS,
+  STILL_MS,
+  STILL_WAIT_LIMIT_MS,
+  untilScrollingStops,
+} from './scroll_activity.ts';
 
 describe('work over long lists, a slice at a time', () => {
   it('maps like Array.map, with each index, over lists longer than a slice', async () => {
@@ -81,15 +90,18 @@ describe('a long text for the preferences while a list scrolls or has just appea
     expect(await settledAfter(text, 100)).toBe(true);
   });
 
-  it('waits no longer than its limit while the student keeps scrolling', async () => {
+  it.each([
+    ['a long text', () => stringifySliced(long), STILL_WAIT_LIMIT_MS],
+    ['the scroll-driven work', () => untilScrollingStops(), SCROLL_WAIT_LIMIT_MS],
+  ])('%s waits no longer than its limit while the student keeps scrolling', async (_, wait, limit) => {
     noteScrolling();
-    const text = stringifySliced(long);
+    const done = wait();
     let waited = 0;
-    while (!(await settledAfter(text, 100))) {
+    while (!(await settledAfter(done, 100))) {
       waited += 100;
       noteScrolling();
     }
-    expect(waited).toBeGreaterThanOrEqual(SCROLL_WAIT_LIMIT_MS - 100);
-    expect(waited).toBeLessThanOrEqual(SCROLL_WAIT_LIMIT_MS);
+    expect(waited).toBeGreaterThanOrEqual(limit - 100);
+    expect(waited).toBeLessThanOrEqual(limit);
   });
 });

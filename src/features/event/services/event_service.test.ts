@@ -4,7 +4,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { TEST_API_BASE } from '../../../../dev/msw.ts';
 import { EVENT_LIST_CACHE_KEY, EventService } from './event_service.ts';
-import { standInServer } from '../../../test/stand_in_server.ts';
+import { cacheWritten, standInServer } from '../../../test/stand_in_server.ts';
 
 (globalThis as { window?: unknown }).window ??= globalThis;
 
@@ -20,6 +20,7 @@ const reply = (body: JsonBodyType, status = 200) => server.use(http.get(`${TEST_
 describe('EventService list', () => {
   it('asks the server with the fixed query and the bearer token, and keeps the raw list', async () => {
     const result = await service.loadEvents();
+    await cacheWritten();
     expect(result.source).toBe('server');
     expect(result.items.map((e) => e.id).sort()).toEqual(seededIds().sort());
     const [request] = state.requests;
@@ -43,9 +44,11 @@ describe('EventService list', () => {
     ['no connection', () => void (state.scenario.down = true)],
   ])('answers %s with the cached copy and leaves it as it was', async (_name, arrange) => {
     await service.getEvents();
+    await cacheWritten();
     const stored = bed.prefs.data.get(EVENT_LIST_CACHE_KEY);
     arrange();
     const result = await service.loadEvents();
+    await cacheWritten();
     expect(result.source).toBe('cache');
     expect(result.items.map((e) => e.id).sort()).toEqual(seededIds().sort());
     expect(bed.prefs.data.get(EVENT_LIST_CACHE_KEY)).toBe(stored);
@@ -63,9 +66,11 @@ describe('EventService list', () => {
 
   it('keeps the list for two hours: the cached copy at 7200 s, nothing one second later', async () => {
     await service.getEvents();
+    await cacheWritten();
     state.scenario.down = true;
     bed.now = T0 + 7200_000;
     expect((await service.loadEvents()).source).toBe('cache');
+    await cacheWritten();
     bed.now = T0 + 7201_000;
     expect(await service.isUsingCache()).toBe(false);
     expect(bed.prefs.data.has(EVENT_LIST_CACHE_KEY)).toBe(false);

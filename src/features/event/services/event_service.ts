@@ -82,7 +82,8 @@ export class EventService {
       if (!Array.isArray(raw)) throw typeError('events', 'List<dynamic>', raw);
       log.info('EventService: Got ' + raw.length + ' events');
       const events = parseEvents(raw);
-      await this._saveEventsToCache(raw);
+      // The list goes to the page now; its copy is written while nobody waits on it.
+      void this._saveEventsToCache(raw);
       return { items: events, source: 'server' };
     } catch (error) {
       log.warn('EventService: Error fetching events: ' + String(error));
@@ -149,7 +150,7 @@ export class EventService {
 
   private async _saveEventsToCache(raw: unknown[]): Promise<void> {
     try {
-      await this.cache.saveWithExpiry(EVENT_LIST_CACHE_KEY, raw, EVENT_CACHE_LIFETIME_MS);
+      await this.cache.saveLater(EVENT_LIST_CACHE_KEY, raw, EVENT_CACHE_LIFETIME_MS);
       log.info('EventService: ✅ Cached ' + raw.length + ' events');
     } catch (error) {
       log.warn('EventService: Failed to cache events: ' + String(error));

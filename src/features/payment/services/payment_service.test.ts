@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { TEST_API_BASE } from '../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../dev/seed/accounts.ts';
 import { PAYMENT_CACHE_KEY, PaymentService } from './payment_service.ts';
-import { standInServer } from '../../../test/stand_in_server.ts';
+import { cacheWritten, standInServer } from '../../../test/stand_in_server.ts';
 
 (globalThis as { window?: unknown }).window ??= globalThis;
 
@@ -23,6 +23,7 @@ const seededCount = () => state.seed.transactions.length;
 describe('PaymentService', () => {
   it('asks for the school with the bearer token, in the server order, and keeps the raw list for an hour', async () => {
     const result = await service.loadTransactions(SCHOOL_ID);
+    await cacheWritten();
     expect(result.source).toBe('server');
     expect(result.items.map((t) => t.id)).toEqual(state.seed.transactions.map((t) => t._id));
     const request = state.requests.at(-1)!;
@@ -41,9 +42,11 @@ describe('PaymentService', () => {
     ['no connection', () => void (state.scenario.down = true)],
   ])('answers %s with the cached list and does not overwrite it', async (_name, arrange) => {
     await service.getTransactions(SCHOOL_ID);
+    await cacheWritten();
     const stored = bed.prefs.data.get(PAYMENT_CACHE_KEY);
     arrange();
     const result = await service.loadTransactions(SCHOOL_ID);
+    await cacheWritten();
     expect([result.source, result.items.length]).toEqual(['cache', seededCount()]);
     expect(bed.prefs.data.get(PAYMENT_CACHE_KEY)).toBe(stored);
   });
@@ -63,6 +66,7 @@ describe('PaymentService', () => {
   it('stores an empty list too, and then reports a cache for an hour', async () => {
     reply({ success: true, message: { transactions: [] } });
     expect(await service.loadTransactions(SCHOOL_ID)).toEqual({ items: [], source: 'server' });
+    await cacheWritten();
     expect(bed.prefs.data.get(PAYMENT_CACHE_KEY)).toBe('[]');
     bed.now = T0 + 3600_000;
     expect(await service.isUsingCache()).toBe(true);

@@ -69,7 +69,8 @@ export class PaymentService {
       if (!Array.isArray(raw)) throw typeError('transactions', 'List<dynamic>', raw);
       log.info('PaymentService: Got ' + raw.length + ' transactions');
       const items = await readTransactions(raw);
-      await this._saveToCache(raw);
+      // The list goes to the page now; its copy is written while nobody waits on it.
+      void this._saveToCache(raw);
       return { items, source: 'server' };
     } catch (error) {
       log.warn('PaymentService: Error fetching transactions: ' + String(error));
@@ -105,7 +106,7 @@ export class PaymentService {
 
   private async _saveToCache(raw: unknown[]): Promise<void> {
     try {
-      await this.cache.saveWithExpiry(PAYMENT_CACHE_KEY, raw, PAYMENT_CACHE_LIFETIME_MS);
+      await this.cache.saveLater(PAYMENT_CACHE_KEY, raw, PAYMENT_CACHE_LIFETIME_MS);
       log.info('PaymentService: ✅ Cached ' + raw.length + ' transactions');
     } catch (error) {
       log.warn('PaymentService: Failed to cache: ' + String(error));

@@ -5,7 +5,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { TEST_API_BASE } from '../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../dev/seed/accounts.ts';
-import { standInServer } from '../../../../test/stand_in_server.ts';
+import { cacheWritten, standInServer } from '../../../../test/stand_in_server.ts';
 import { AchievementService, achievementCategoriesKey, achievementsKey } from './achievement_service.ts';
 
 (globalThis as { window?: unknown }).window ??= globalThis;
@@ -24,6 +24,7 @@ const asked = (path: string) => state.requests.filter((r) => r.path === path).le
 describe('AchievementService.getAchievements', () => {
   it('asks with the bearer token and caches the models for seven days', async () => {
     const list = await service.getAchievements(SCHOOL_ID);
+    await cacheWritten();
     expect(list.map((a) => a.id)).toEqual(state.seed.achievements.achievements.map((a) => a._id));
     expect(state.requests.at(-1)!.headers.authorization).toBe('Bearer ' + TOKEN);
     expect(bed.prefs.data.get('_expiry_' + achievementsKey(SCHOOL_ID))).toBe(String(T0 + 7 * DAY));

@@ -56,7 +56,8 @@ export class AchievementService {
       // A refusal is a failure, not a school without achievements: it is raised and never cached.
       if (body?.success !== true) throw refusedReplyError(reply.data);
       const models = await mapSliced(listIn(body.message, 'achievements'), (e) => AchievementModel.fromJson(e));
-      await this.cache.saveWithExpiry(key, await mapSliced(models, (m) => m.toJson()), ACHIEVEMENTS_LIFETIME_MS);
+      // The list goes to the page now; its copy is written while nobody waits on it.
+      void this.cache.saveLater(key, await mapSliced(models, (m) => m.toJson()), ACHIEVEMENTS_LIFETIME_MS);
       return models;
     } catch (error) {
       const again = await this.cache.get(key);

@@ -4,7 +4,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { TEST_API_BASE } from '../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../dev/seed/accounts.ts';
-import { standInServer } from '../../../../test/stand_in_server.ts';
+import { cacheWritten, standInServer } from '../../../../test/stand_in_server.ts';
 import { VIOLATION_CATEGORIES_KEY, ViolationService, violationsKey } from '../services/violation_service.ts';
 import { NO_MENTOR, ViolationModel, filteredViolations } from './models/violation_model.ts';
 
@@ -87,6 +87,7 @@ const ownSeeded = () => state.seed.violations.violations.filter((v) => JSON.stri
 describe('ViolationService.getViolations', () => {
   it('caches the list as received under the user for five minutes, then asks again', async () => {
     expect((await service.getViolations(SCHOOL_ID, USER)).map((v) => v.id)).toEqual(ownSeeded());
+    await cacheWritten();
     expect(state.requests.at(-1)!.headers.authorization).toBe('Bearer ' + TOKEN);
     const cached = JSON.parse(bed.prefs.data.get(violationsKey(USER))!) as Record<string, unknown>[];
     expect(cached[1]).toHaveProperty('student');
@@ -114,6 +115,7 @@ describe('ViolationService.getViolations', () => {
   ])('reads %s and caches it', async (_name, body, ids) => {
     answer(LIST, body);
     expect((await service.getViolations(SCHOOL_ID, USER)).map((v) => v.id)).toEqual(ids);
+    await cacheWritten();
     expect(bed.prefs.data.has(violationsKey(USER))).toBe(true);
   });
 
@@ -127,6 +129,7 @@ describe('ViolationService.getViolations', () => {
   ])('gives an empty list for %s, uncached and logged', async (_name, arrange) => {
     arrange();
     expect(await service.getViolations(SCHOOL_ID, USER)).toEqual([]);
+    await cacheWritten();
     expect(bed.prefs.data.has(violationsKey(USER))).toBe(false);
     expect(bed.log.lines.some((l) => l.startsWith('ViolationService API Error: '))).toBe(true);
   });
@@ -141,6 +144,7 @@ describe('ViolationService.getViolations', () => {
   ])('tells a clean record from a failure: %s', async (_name, arrange, failed, failure) => {
     arrange();
     const result = await service.loadViolations(SCHOOL_ID, USER);
+    await cacheWritten();
     expect(result).toMatchObject({ violations: [], failed });
     expect(result.failure).toEqual(failure);
     expect(bed.prefs.data.has(violationsKey(USER))).toBe(!failed);

@@ -96,7 +96,8 @@ export class ViolationService {
           ? listOrEmpty(message.violations, 'violations')
           : listOrEmpty(body.violations, 'violations');
       const violations = await mapSliced(raw, (e) => ViolationModel.fromJson(e));
-      await this.cache.saveWithExpiry(key, raw, VIOLATIONS_LIFETIME_MS);
+      // The list goes to the page now; its copy is written while nobody waits on it.
+      void this.cache.saveLater(key, raw, VIOLATIONS_LIFETIME_MS);
       return { violations, failed: false };
     } catch (error) {
       log.debug('ViolationService API Error: ' + String(error));
