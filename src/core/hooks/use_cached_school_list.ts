@@ -6,7 +6,7 @@
  *
  * `source` must be a stable object (a module constant): the loader is built from it once.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../navigation/index.ts';
 import { platform } from '../platform/index.ts';
 import { log } from '../logging/logger.ts';
@@ -54,8 +54,11 @@ export function useCachedSchoolList<T>(source: CachedSchoolListSource<T>): Cache
           if (Array.isArray(cached)) {
             const list = await source.fromJson(cached);
             if (!mounted()) return;
-            setItems(list);
-            setIsLoading(false);
+            // Non-blocking updates, as the server's list below: React draws a long list in slices.
+            startTransition(() => {
+              setItems(list);
+              setIsLoading(false);
+            });
             log.info('📦 Loaded ' + list.length + ' ' + source.itemsName + ' from cache');
           }
         }
@@ -69,14 +72,16 @@ export function useCachedSchoolList<T>(source: CachedSchoolListSource<T>): Cache
         // The list goes to the page now; its copy is written while nobody waits on it.
         void cache.saveLater(source.cacheKey, raw, source.lifetimeMs);
         if (mounted()) {
-          setItems(list);
-          clear();
+          startTransition(() => {
+            setItems(list);
+            clear();
+          });
         }
       } catch (error) {
         log.warn('Error loading ' + source.failureName + ': ' + String(error));
         if (mounted()) fail(error);
       } finally {
-        if (mounted()) setIsLoading(false);
+        if (mounted()) startTransition(() => setIsLoading(false));
       }
     },
     [mounted, source, fail, clear],

@@ -91,7 +91,7 @@ describe.each(cases)('$name list', (c) => {
     server.use(http.get(`${TEST_API_BASE}${c.path}`, () => HttpResponse.json({ success: true, message: { [c.listKey]: [{ title: 42 }] } })));
     const { container } = render(<c.Page />);
     await waitFor(() => expect(bed.log.lines.some((l) => l.startsWith(c.errorLine))).toBe(true));
-    expect(titles(container)).toEqual(c.cachedShown);
+    await waitFor(() => expect(titles(container)).toEqual(c.cachedShown));
     expect(bed.prefs.data.get(c.key)).toBe(stored);
   });
 

@@ -6,6 +6,7 @@ import { TEST_API_BASE } from '../../../../../dev/msw.ts';
 import { GRADE_ID, SCHOOL_ID } from '../../../../../dev/seed/accounts.ts';
 import { NotificationsPage } from './notifications_page.tsx';
 import { standInServer } from '../../../../test/stand_in_server.ts';
+import { watchFor } from '../../../../test/dom_watch.ts';
 
 const TOKEN = 'tok-notif-3b7c1d';
 const listPath = `${TEST_API_BASE}/student/notification/${SCHOOL_ID}/${GRADE_ID}`;
@@ -22,6 +23,14 @@ describe('NotificationsPage load', () => {
     expect(screen.getByText('Muat Lebih Banyak')).toBeInTheDocument();
     expect(screen.getByText('Hapus Semua')).toBeInTheDocument();
     expect(state.requests.at(-1)!.query).toEqual({});
+  });
+
+  it('the list and the end of the loading state land together: the empty view never shows on the way', async () => {
+    const { container } = render(<NotificationsPage />);
+    const empty = watchFor(container, '.notifications-empty');
+    await waitFor(() => expect(container.querySelectorAll('.notification-card')).toHaveLength(20));
+    empty.stop();
+    expect(empty.seen).toBe(false);
   });
 
   it.each([

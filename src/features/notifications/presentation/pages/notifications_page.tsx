@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { alertCircleOutline, arrowDown, notificationsOutline } from 'ionicons/icons';
@@ -92,22 +92,24 @@ export function NotificationsPage() {
         }
         const response = await NotificationListResponse.read(body.message);
         if (!mounted()) return;
-        if (loadMore) {
-          setNotifications((shown) => appendPage(shown, response.notifications));
-          currentPage.current += 1;
-        } else {
-          setNotifications([...response.notifications]);
-          currentPage.current = 0;
-        }
-        setTotal(response.total);
-        setError(null);
+        if (loadMore) currentPage.current += 1;
+        else currentPage.current = 0;
+        // A non-blocking update: React draws a long page in slices, and the spinner goes with it.
+        startTransition(() => {
+          if (loadMore) setNotifications((shown) => appendPage(shown, response.notifications));
+          else setNotifications([...response.notifications]);
+          setTotal(response.total);
+          setError(null);
+        });
       } catch (e) {
         log.warn('Error loading notifications: ' + String(e));
         if (mounted()) setError(e instanceof AppException ? String(e) : userMessage(e));
       } finally {
         if (mounted()) {
-          setIsLoading(false);
-          setIsLoadingMore(false);
+          startTransition(() => {
+            setIsLoading(false);
+            setIsLoadingMore(false);
+          });
         }
       }
     },

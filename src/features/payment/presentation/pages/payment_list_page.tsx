@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { IonIcon } from '../../../../core/widgets/icon.tsx';
 import { LightIcon, prepareLightIcons } from '../../../../core/widgets/light_icon.tsx';
@@ -143,6 +143,7 @@ export function PaymentListPage() {
 
   const loadTransactions = async () => {
     setIsLoading(true);
+    let handedOver = false;
     try {
       const schoolId = await platform().secureStorage.get('instance_id');
       if (!schoolId) {
@@ -150,12 +151,18 @@ export function PaymentListPage() {
         return;
       }
       const result = await PaymentService.instance.loadTransactions(schoolId);
-      if (mounted()) apply(result);
+      if (mounted()) {
+        handedOver = true;
+        startTransition(() => {
+          apply(result);
+          setIsLoading(false);
+        });
+      }
     } catch (error) {
       log.warn('Error loading transactions: ' + String(error));
       if (mounted()) fail(error);
     } finally {
-      if (mounted()) setIsLoading(false);
+      if (mounted() && !handedOver) setIsLoading(false);
     }
   };
 

@@ -4,7 +4,7 @@
  * a search text and a subject filter over what is held. A failed load (a refusal of the list
  * included) keeps what is held; `failure` tells the page when there is nothing to keep.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../../../../../core/navigation/index.ts';
 import { log } from '../../../../../core/logging/logger.ts';
 import { ApiService, envelopeOf, type ApiReply } from '../../../../../core/services/api_service.ts';
@@ -77,19 +77,19 @@ export function useSubjectList<T>(source: SubjectListSource<T>) {
 
       if (!isGood(listReply)) throw refusedReplyError(listReply.data);
       const list = await latest.current.source.itemsOf(envelopeOf(listReply)?.message);
-      if (list) {
-        latest.current.all = list;
-        if (mounted()) setAll(list);
-      } else if (logs.itemsMissing) {
-        log.warn(logs.itemsMissing);
-      }
+      if (list) latest.current.all = list;
+      else if (logs.itemsMissing) log.warn(logs.itemsMissing);
       if (mounted()) {
         const { all: held, query: q, selected: s } = latest.current;
-        clear();
-        // Only a reply that brought a list makes what is shown fresh; a cached copy stays marked.
-        if (list) setOffline(false);
-        setShown(latest.current.source.filter(held, q, s));
-        setLoading(false);
+        // A non-blocking update: React draws a long list's page in slices.
+        startTransition(() => {
+          if (list) setAll(list);
+          clear();
+          // Only a reply that brought a list makes what is shown fresh; a cached copy stays marked.
+          if (list) setOffline(false);
+          setShown(latest.current.source.filter(held, q, s));
+          setLoading(false);
+        });
       }
       // The copy is written once the list is on its way to the screen.
       if (list) {
@@ -113,12 +113,14 @@ export function useSubjectList<T>(source: SubjectListSource<T>) {
           if (cached && cached.length > 0 && mounted()) {
             const { query: q, selected: s } = latest.current;
             latest.current.all = cached;
-            setAll(cached);
-            setSubjects(cachedSubjects ?? []);
-            // In the order (and under the search) the server's list would be shown in.
-            setShown(latest.current.source.filter(cached, q, s));
-            setLoading(false);
-            setOffline(true);
+            startTransition(() => {
+              setAll(cached);
+              setSubjects(cachedSubjects ?? []);
+              // In the order (and under the search) the server's list would be shown in.
+              setShown(latest.current.source.filter(cached, q, s));
+              setLoading(false);
+              setOffline(true);
+            });
             log.info(logs.fromCache(cached.length));
           }
         }

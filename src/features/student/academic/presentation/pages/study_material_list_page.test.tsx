@@ -116,7 +116,7 @@ describe('StudyMaterialListPage', () => {
     await waitFor(() => expect(titles(container)).toEqual(['Materi Tersimpan', 'Catatan Lama']));
     await waitFor(() => expect(answered).toContain(listPath));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(titles(container)).toEqual(['Materi Tersimpan', 'Catatan Lama']);
+    await waitFor(() => expect(titles(container)).toEqual(['Materi Tersimpan', 'Catatan Lama']));
     expect(screen.getByText(BANNER)).toBeInTheDocument();
   });
 
@@ -131,7 +131,7 @@ describe('StudyMaterialListPage', () => {
     const second = render(<StudyMaterialListPage />);
     await ended(/^⚠️ Could not find materials list in response$/);
     // The reply brought nothing new: what is shown is still the stale copy.
-    expect(titles(second.container)).toEqual(['Materi Tersimpan', 'Catatan Lama']);
+    await waitFor(() => expect(titles(second.container)).toEqual(['Materi Tersimpan', 'Catatan Lama']));
     expect(screen.getByText(BANNER)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Memuat' })).toBeNull();
   });
@@ -147,7 +147,7 @@ describe('StudyMaterialListPage', () => {
     const { container } = render(<StudyMaterialListPage />);
     await ended(/^Error loading data: /);
     expect(bed.log.lines.some((l) => l.startsWith('❌ API Error: '))).toBe(true);
-    expect(titles(container)).toEqual(['Materi Tersimpan', 'Catatan Lama']);
+    await waitFor(() => expect(titles(container)).toEqual(['Materi Tersimpan', 'Catatan Lama']));
     expect(screen.getByText(BANNER)).toBeInTheDocument();
     expect((await StudyMaterialCache.getMaterialsList())?.map((m) => m.id)).toEqual(['c1', 'c2']);
   });

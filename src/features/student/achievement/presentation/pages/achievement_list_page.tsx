@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { LightIcon, prepareLightIcons } from '../../../../../core/widgets/light_icon.tsx';
 import { medal, pricetagOutline, school, trophy } from 'ionicons/icons';
@@ -68,10 +68,13 @@ export function AchievementListPage() {
       const loadedCategories = await AchievementService.instance.getCategories(schoolId);
       const loaded = await AchievementService.instance.getAchievements(schoolId);
       if (mounted()) {
-        setCategories(loadedCategories);
-        setAchievements(loaded);
-        clear();
-        setIsLoading(false);
+        // A non-blocking update: React draws a long list's page in slices.
+        startTransition(() => {
+          setCategories(loadedCategories);
+          setAchievements(loaded);
+          clear();
+          setIsLoading(false);
+        });
       }
     } catch (error) {
       log.debug('Error: ' + String(error));

@@ -6,6 +6,7 @@ import { TEST_API_BASE } from '../../../../../../dev/msw.ts';
 import { SCHOOL_ID } from '../../../../../../dev/seed/accounts.ts';
 import { appNavigator } from '../../../../../core/navigation/index.ts';
 import { standInServer } from '../../../../../test/stand_in_server.ts';
+import { watchFor } from '../../../../../test/dom_watch.ts';
 import { LibraryService } from '../../services/library_service.ts';
 import { MISSING_LOGIN_TEXT } from '../../../../../core/services/server_refusal.ts';
 import { LibraryListPage } from './library_list_page.tsx';
@@ -56,6 +57,14 @@ describe('first load', () => {
     expect(selectedChips()).toEqual(['Semua']);
     expect(bookRequests()).toHaveLength(1);
     expect(bookRequests()[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it('the books and the end of the loading state land together: the empty state never shows on the way', async () => {
+    const view = render(<LibraryListPage />);
+    const empty = watchFor(view.container, '.library-empty');
+    await waitFor(() => expect(titles(view.container)).toHaveLength(7));
+    empty.stop();
+    expect(empty.seen).toBe(false);
   });
 
   it('sorts by identifier, keeps every book of a long reply and marks each card by its type and cover', async () => {

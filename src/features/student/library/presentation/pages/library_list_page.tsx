@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { IonIcon } from '../../../../../core/widgets/icon.tsx';
 import { book as bookIcon, bookOutline, closeCircle, search, tabletPortrait } from 'ionicons/icons';
@@ -114,8 +114,11 @@ export function LibraryListPage() {
         if (envelope?.success !== true) throw refusedReplyError(reply.data);
         const list = await mapSliced(listIn(envelope.message, 'books'), (item) => BookModel.fromJson(item));
         if (mounted() && request === latestRequest.current) {
-          setBooks(list.sort(byIdDescending));
-          clear();
+          // A non-blocking update, as the loading state's end below: React draws the page in slices.
+          startTransition(() => {
+            setBooks(list.sort(byIdDescending));
+            clear();
+          });
         }
       } catch (error) {
         log.debug('Fetch Books Error: ' + String(error));
@@ -137,7 +140,7 @@ export function LibraryListPage() {
       log.debug('Fetch Books Error: ' + String(error));
       failed(error, request);
     }
-    if (mounted() && request === latestRequest.current) setIsLoading(false);
+    if (mounted() && request === latestRequest.current) startTransition(() => setIsLoading(false));
   }, [fetchBooks, failed, mounted]);
 
   /** The first load: the categories, then the books; a failed category request stops it. */
@@ -158,7 +161,7 @@ export function LibraryListPage() {
       log.debug('Library Init Error: ' + String(error));
       failed(error, request);
     }
-    if (mounted() && request === latestRequest.current) setIsLoading(false);
+    if (mounted() && request === latestRequest.current) startTransition(() => setIsLoading(false));
   }, [fetchBooks, failed, mounted]);
   // Without category chips (the first load failed before them) a retry starts the first load again.
   const retry = () => void (categories.length === 0 ? initialLoad() : reload());

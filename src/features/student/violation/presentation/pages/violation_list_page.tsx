@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { LightIcon, prepareLightIcons } from '../../../../../core/widgets/light_icon.tsx';
 import { calendarOutline, checkmarkCircle, personOutline, warning } from 'ionicons/icons';
@@ -123,11 +123,14 @@ export function ViolationListPage() {
       const loadedCategories = await ViolationService.instance.getCategories(schoolId);
       const loaded = await ViolationService.instance.loadViolations(schoolId, userId);
       if (mounted()) {
-        setCategories(loadedCategories);
-        // A failed load keeps what is shown rather than reading as a clean record.
-        if (!loaded.failed) setViolations(loaded.violations);
-        setFailure(loaded.failed ? (loaded.failure ?? NO_LOGIN_TEXT) : null);
-        setIsLoading(false);
+        // A non-blocking update: React draws a long list's page in slices.
+        startTransition(() => {
+          setCategories(loadedCategories);
+          // A failed load keeps what is shown rather than reading as a clean record.
+          if (!loaded.failed) setViolations(loaded.violations);
+          setFailure(loaded.failed ? (loaded.failure ?? NO_LOGIN_TEXT) : null);
+          setIsLoading(false);
+        });
       }
     } catch (error) {
       log.debug('Error loading violations: ' + String(error));
