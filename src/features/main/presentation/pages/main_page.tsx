@@ -92,7 +92,8 @@ export function MainPage() {
       role="tab"
       id={'main-tab-' + index}
       aria-controls={'main-panel-' + index}
-      onClick={() => setSelected(index)}
+      // A non-blocking update: the tap's own task ends before the shown tab is styled and laid out.
+      onClick={() => startTransition(() => setSelected(index))}
     >
       <IonIcon icon={tabs[index].icon} aria-hidden="true" />
       <span>{tabs[index].label}</span>
