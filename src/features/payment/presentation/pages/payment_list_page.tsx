@@ -143,7 +143,6 @@ export function PaymentListPage() {
 
   const loadTransactions = async () => {
     setIsLoading(true);
-    let handedOver = false;
     try {
       const schoolId = await platform().secureStorage.get('instance_id');
       if (!schoolId) {
@@ -151,18 +150,13 @@ export function PaymentListPage() {
         return;
       }
       const result = await PaymentService.instance.loadTransactions(schoolId);
-      if (mounted()) {
-        handedOver = true;
-        startTransition(() => {
-          apply(result);
-          setIsLoading(false);
-        });
-      }
+      // A non-blocking update, as the loading state's end below: React draws the page in slices.
+      if (mounted()) startTransition(() => apply(result));
     } catch (error) {
       log.warn('Error loading transactions: ' + String(error));
       if (mounted()) fail(error);
     } finally {
-      if (mounted() && !handedOver) setIsLoading(false);
+      if (mounted()) startTransition(() => setIsLoading(false));
     }
   };
 
