@@ -101,12 +101,18 @@ describe('addresses', () => {
   });
 });
 
+/** The text in ISO-8859-1, one byte a character. */
+const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
 describe('replies', () => {
   it.each([
     ['a 201 reply is returned like a 200', () => HttpResponse.json({ success: true, message: 'dibuat' }, { status: 201 }), 201, { success: true, message: 'dibuat' }],
     ['an empty JSON body gives null', () => new HttpResponse('', { status: 200, headers: { 'content-type': 'application/json' } }), 200, null],
     ['a "+json" type is decoded', () => new HttpResponse('{"a":1}', { headers: { 'content-type': 'application/problem+json' } }), 200, { a: 1 }],
     ['an HTML reply stays text', () => new HttpResponse('<p>hai</p>', { headers: { 'content-type': 'text/html' } }), 200, '<p>hai</p>'],
+    ['a reply in another charset is read in it', () => new HttpResponse(latin1('{"a":"café"}'), { headers: { 'content-type': 'application/json; charset=ISO-8859-1' } }), 200, { a: 'café' }],
+    ['a charset this platform lacks reads as UTF-8', () => new HttpResponse('{"a":"café"}', { headers: { 'content-type': 'application/json; charset="x-none"' } }), 200, { a: 'café' }],
+    ['a byte-order mark is not part of the text', () => new HttpResponse('\uFEFF{"a":1}', { headers: { 'content-type': 'application/json' } }), 200, { a: 1 }],
   ])('%s', async (_name, reply, status, data) => {
     server.use(http.get(`${BASE}/me`, reply));
     expect(await api().getUserProfile('tok-abcdef')).toEqual({ status, data });
@@ -114,7 +120,8 @@ describe('replies', () => {
 });
 
 describe('long replies, read a slice at a time', () => {
-  const items = Array.from({ length: 5000 }, (_, i) => ({ _id: `as-${i}`, title: `Tugas ${i}`, fields: [{ text: '<p>]}</p>' }] }));
+  // Characters of two to four bytes all along: the body's slices end inside some of them.
+  const items = Array.from({ length: 5000 }, (_, i) => ({ _id: `as-${i}`, title: `Tugas ${i} — café 🙂`, fields: [{ text: '<p>]}</p>' }] }));
   const text = JSON.stringify({ success: true, message: items });
   const json = (body: string, status = 200) => () => new HttpResponse(body, { status, headers: { 'content-type': 'application/json' } });
 

@@ -11,6 +11,7 @@ import axios, {
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { yieldOrContinue } from 'main-thread-scheduling';
 import { log } from '../logging/logger.ts';
 import { platform } from '../platform/index.ts';
 import { parseJsonSliced } from '../utils/sliced_json.ts';
@@ -108,24 +109,59 @@ function headerText(headers: AxiosResponseHeaders | undefined, name: string): st
   return value == null ? '' : String(value);
 }
 
-/** A good reply's JSON text from this length on is read a slice at a time. */
+/** A good reply's JSON body from this many bytes on is decoded and read a slice at a time. */
 export const SLICED_JSON_FROM = 256 * 1024;
+/** Bytes decoded into text between two checks of the slice's time. */
+const DECODE_SLICE_BYTES = 128 * 1024;
 
-/** A long JSON body of a good reply, read after the transform, a slice at a time. */
+/** A long JSON body of a good reply, decoded and read after the transform, a slice at a time. */
 class LongJsonBody {
-  constructor(readonly text: string) {}
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly decoder: TextDecoder,
+  ) {}
 }
 
 const isGoodStatus = (status: number | undefined): status is number => status !== undefined && status >= 200 && status <= 299;
 
 const notJson = (status: number, data: string) => new RequestError('unknown', `the reply with status ${status} is not valid JSON.`, { status, data });
 
+/**
+ * A reply's body comes as bytes (see `responseType` below): the browser's own decoding of a
+ * text body is one task as long as the body, at the end of the transfer, that no slice can split.
+ * Buffers of another realm (the unit tests' DOM) are bytes too.
+ */
+function bytesOf(data: unknown): Uint8Array | null {
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (data instanceof ArrayBuffer || Object.prototype.toString.call(data) === '[object ArrayBuffer]') return new Uint8Array(data as ArrayBuffer);
+  return null;
+}
+
+/** A decoder for the reply's charset (UTF-8 when it names none, or one this platform lacks). */
+function decoderFor(contentType: string): TextDecoder {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1];
+  if (charset) {
+    try {
+      return new TextDecoder(charset);
+    } catch {
+      // An unknown label: read it as UTF-8, as the browser's text reply would.
+    }
+  }
+  return new TextDecoder('utf-8');
+}
+
 /** JSON replies are decoded (an empty body gives null); anything else stays text. */
 function decodeReply(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders, status?: number): unknown {
+  const contentType = headerText(headers, 'content-type');
+  const bytes = bytesOf(data);
+  if (bytes) {
+    const decoder = decoderFor(contentType);
+    // One decode and JSON.parse of a long list would hold the screen still: the reply interceptor reads it.
+    if (isJsonType(contentType) && bytes.byteLength >= SLICED_JSON_FROM && isGoodStatus(status)) return new LongJsonBody(bytes, decoder);
+    data = decoder.decode(bytes);
+  }
   if (typeof data !== 'string') return data;
-  if (!isJsonType(headerText(headers, 'content-type'))) return data;
-  // One JSON.parse of a long list would hold the screen still: the reply interceptor reads it.
-  if (data.length >= SLICED_JSON_FROM && isGoodStatus(status)) return new LongJsonBody(data);
+  if (!isJsonType(contentType)) return data;
   if (data.trim() === '') return null;
   try {
     return JSON.parse(data);
@@ -135,9 +171,21 @@ function decodeReply(this: InternalAxiosRequestConfig, data: unknown, headers: A
   }
 }
 
+/** The body's text, decoded a slice of bytes at a time. */
+async function decodeSliced(bytes: Uint8Array, decoder: TextDecoder): Promise<string> {
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.byteLength; at += DECODE_SLICE_BYTES) {
+    if (at > 0) await yieldOrContinue('smooth');
+    parts.push(decoder.decode(bytes.subarray(at, at + DECODE_SLICE_BYTES), { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 async function decodeLongBody(response: AxiosResponse): Promise<void> {
   if (!(response.data instanceof LongJsonBody)) return;
-  const { text } = response.data;
+  const { bytes, decoder } = response.data;
+  const text = await decodeSliced(bytes, decoder);
   try {
     response.data = await parseJsonSliced(text);
   } catch {
@@ -195,7 +243,9 @@ export function createHttpClient(base: string): HttpClient {
   const instance = axios.create({
     headers: { ...DEFAULT_HEADERS },
     maxRedirects: 5,
-    responseType: 'text',
+    // The body as bytes, decoded by `decodeReply`, a long one a slice at a time. (The phone's
+    // native HTTP hands over a JSON body already read, which `decodeReply` passes on as it is.)
+    responseType: 'arraybuffer',
     transformResponse: [decodeReply],
     validateStatus: (status) => status >= 200 && status <= 299,
   });
