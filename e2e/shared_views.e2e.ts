@@ -57,13 +57,15 @@ const shoot = async (page: Page, name: string) => {
 
 test('the shapes shimmer: a band sweeps across each shape every 1.5 s', async ({ page }) => {
   await openPlaceholders(page, 'shapes');
-  const band = page.locator('[data-skeleton]').first();
-  const animation = await band.evaluate((el) => {
-    const a = el.getAnimations({ subtree: true })[0];
-    const timing = a?.effect?.getComputedTiming();
-    return { duration: timing?.duration, iterations: timing?.iterations };
-  });
-  expect(animation).toEqual({ duration: 1500, iterations: Infinity });
+  // The sweeps start over the frames after the one that draws the shapes: every shape gets its own.
+  const sweeps = () =>
+    page.locator('[data-skeleton]').evaluateAll((shapes) =>
+      shapes.map((el) => {
+        const timing = el.getAnimations({ subtree: true })[0]?.effect?.getComputedTiming();
+        return { duration: timing?.duration, iterations: timing?.iterations };
+      }),
+    );
+  await expect.poll(async () => new Set((await sweeps()).map((s) => JSON.stringify(s)))).toEqual(new Set([JSON.stringify({ duration: 1500, iterations: Infinity })]));
   await shoot(page, 'skeleton-shapes');
 });
 

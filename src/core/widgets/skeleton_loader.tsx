@@ -32,12 +32,48 @@ interface ShapeProps {
   children?: ReactNode;
 }
 
+/** Shimmers started in one frame, at most: each costs the frame its own animation and layer. */
+export const SHIMMERS_PER_FRAME = 12;
+
+/** Drawn shapes whose shimmer has not started yet, in the order they were drawn. */
+const waiting = new Set<HTMLElement>();
+let frameAsked = false;
+
+function startWaitingShimmers(): void {
+  let started = 0;
+  for (const shape of waiting) {
+    if (started++ === SHIMMERS_PER_FRAME) break;
+    waiting.delete(shape);
+    shape.dataset.shimmer = '';
+  }
+  if (waiting.size > 0) requestAnimationFrame(startWaitingShimmers);
+  else frameAsked = false;
+}
+
+/**
+ * A screen of placeholders is drawn flat at first, and its shapes start to shimmer over the next
+ * frames, a few at a time. Starting dozens of sweeps in the frame that draws the screen doubled
+ * that frame on a slow phone (the frame that pushes a page, often); a band that starts a few
+ * frames late looks the same. The first frame after the one that drew the shape starts it.
+ */
+function shimmerSoon(shape: HTMLDivElement | null): (() => void) | undefined {
+  if (!shape) return undefined;
+  waiting.add(shape);
+  if (!frameAsked) {
+    frameAsked = true;
+    requestAnimationFrame(() => requestAnimationFrame(startWaitingShimmers));
+  }
+  return () => {
+    waiting.delete(shape);
+  };
+}
+
 function Shape({ style, onColour, className, children }: ShapeProps) {
   const classes = ['skeleton'];
   if (onColour) classes.push('skeleton-on-colour');
   if (className) classes.push(className);
   return (
-    <div className={classes.join(' ')} style={style} aria-hidden="true" data-skeleton="">
+    <div ref={shimmerSoon} className={classes.join(' ')} style={style} aria-hidden="true" data-skeleton="">
       {children}
     </div>
   );
