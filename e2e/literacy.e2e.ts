@@ -74,6 +74,8 @@ test('lists the entries oldest first, adds one after the checks and edits it', a
 
   await edit.getByPlaceholder(/Tuliskan ringkasan singkat/).fill('Pendidikan adalah jalan keluar dari kemiskinan.');
   await edit.getByRole('button', { name: 'Update Jurnal' }).click();
+  // The message of the first save can still be on screen: the edit's own request is waited for.
+  await expect.poll(() => app.requests({ method: 'POST', path: LIST_PATH }).length).toBe(2);
   await expect(app.page.getByText('Berhasil menyimpan jurnal!')).toBeVisible();
   const edited = app.requests({ method: 'POST', path: LIST_PATH })[1];
   expect(edited.json).toEqual({ id: 'lit-001', date: seeded, bookTitle: 'Laskar Pelangi', summary: 'Pendidikan adalah jalan keluar dari kemiskinan.' });
