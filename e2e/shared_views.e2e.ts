@@ -66,6 +66,14 @@ test('the shapes shimmer: a band sweeps across each shape every 1.5 s', async ({
       }),
     );
   await expect.poll(async () => new Set((await sweeps()).map((s) => JSON.stringify(s)))).toEqual(new Set([JSON.stringify({ duration: 1500, iterations: Infinity })]));
+  // All in one phase, as if they had started together: the bands stand at one point of the sweep.
+  const phases = await page.locator('[data-skeleton]').evaluateAll((shapes) =>
+    shapes.map((el) => {
+      const timing = el.getAnimations({ subtree: true })[0].effect!.getComputedTiming();
+      return (timing.currentIteration ?? 0) + (timing.progress ?? 0);
+    }),
+  );
+  expect(Math.max(...phases) - Math.min(...phases)).toBeLessThan(0.05);
   await shoot(page, 'skeleton-shapes');
 });
 

@@ -38,23 +38,35 @@ export const SHIMMERS_PER_FRAME = 12;
 /** Drawn shapes whose shimmer has not started yet, in the order they were drawn. */
 const waiting = new Set<HTMLElement>();
 let frameAsked = false;
+/** When the first shimmer of the shapes now starting began: the later ones join its phase. */
+let phaseStart: number | null = null;
 
 function startWaitingShimmers(): void {
+  const now = performance.now();
+  phaseStart ??= now;
   let started = 0;
   for (const shape of waiting) {
     if (started++ === SHIMMERS_PER_FRAME) break;
     waiting.delete(shape);
+    // A shape that starts a few frames after the first ones sweeps in step with them, as if all
+    // had started together; its band is still outside the shape at that point of the sweep.
+    shape.style.setProperty('--shimmer-delay', `${phaseStart - now}ms`);
     shape.dataset.shimmer = '';
   }
-  if (waiting.size > 0) requestAnimationFrame(startWaitingShimmers);
-  else frameAsked = false;
+  if (waiting.size > 0) {
+    requestAnimationFrame(startWaitingShimmers);
+  } else {
+    frameAsked = false;
+    phaseStart = null;
+  }
 }
 
 /**
  * A screen of placeholders is drawn flat at first, and its shapes start to shimmer over the next
- * frames, a few at a time. Starting dozens of sweeps in the frame that draws the screen doubled
- * that frame on a slow phone (the frame that pushes a page, often); a band that starts a few
- * frames late looks the same. The first frame after the one that drew the shape starts it.
+ * frames, a few at a time, all in one phase. Starting dozens of sweeps in the frame that draws the
+ * screen doubled that frame on a slow phone (the frame that pushes a page, often); a band that
+ * starts a few frames late looks the same. The first frame after the one that drew the shape
+ * starts it.
  */
 function shimmerSoon(shape: HTMLDivElement | null): (() => void) | undefined {
   if (!shape) return undefined;
