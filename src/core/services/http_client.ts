@@ -11,10 +11,9 @@ import axios, {
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { yieldOrContinue } from 'main-thread-scheduling';
 import { log } from '../logging/logger.ts';
 import { platform } from '../platform/index.ts';
-import { parseJsonSliced } from '../utils/sliced_json.ts';
+import { decodeSliced, parseJsonSliced } from '../utils/sliced_json.ts';
 import { RequestError, type RequestErrorKind } from './request_error.ts';
 
 export const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
@@ -111,8 +110,6 @@ function headerText(headers: AxiosResponseHeaders | undefined, name: string): st
 
 /** A good reply's JSON body from this many bytes on is decoded and read a slice at a time. */
 export const SLICED_JSON_FROM = 256 * 1024;
-/** Bytes decoded into text between two checks of the slice's time. */
-const DECODE_SLICE_BYTES = 128 * 1024;
 
 /** A long JSON body of a good reply, decoded and read after the transform, a slice at a time. */
 class LongJsonBody {
@@ -133,7 +130,7 @@ const notJson = (status: number, data: string) => new RequestError('unknown', `t
  */
 function bytesOf(data: unknown): Uint8Array | null {
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  if (data instanceof ArrayBuffer || Object.prototype.toString.call(data) === '[object ArrayBuffer]') return new Uint8Array(data as ArrayBuffer);
+  if (Object.prototype.toString.call(data) === '[object ArrayBuffer]') return new Uint8Array(data as ArrayBuffer);
   return null;
 }
 
@@ -169,17 +166,6 @@ function decodeReply(this: InternalAxiosRequestConfig, data: unknown, headers: A
     if (isGoodStatus(status)) throw notJson(status, data);
     return data;
   }
-}
-
-/** The body's text, decoded a slice of bytes at a time. */
-async function decodeSliced(bytes: Uint8Array, decoder: TextDecoder): Promise<string> {
-  const parts: string[] = [];
-  for (let at = 0; at < bytes.byteLength; at += DECODE_SLICE_BYTES) {
-    if (at > 0) await yieldOrContinue('smooth');
-    parts.push(decoder.decode(bytes.subarray(at, at + DECODE_SLICE_BYTES), { stream: true }));
-  }
-  parts.push(decoder.decode());
-  return parts.join('');
 }
 
 async function decodeLongBody(response: AxiosResponse): Promise<void> {

@@ -140,3 +140,17 @@ export async function parseJsonSliced(text: string, strategy: SliceStrategy = 's
   if (skipSpace(text, end) !== text.length) fail(end);
   return value;
 }
+
+/** Bytes decoded into text between two checks of the slice's time. */
+const DECODE_SLICE_BYTES = 128 * 1024;
+
+/** `decoder.decode(bytes)`, a slice of bytes at a time (a character split between slices is kept whole). */
+export async function decodeSliced(bytes: Uint8Array, decoder: TextDecoder, strategy: SliceStrategy = 'smooth'): Promise<string> {
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.byteLength; at += DECODE_SLICE_BYTES) {
+    if (at > 0) await yieldOrContinue(strategy);
+    parts.push(decoder.decode(bytes.subarray(at, at + DECODE_SLICE_BYTES), { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
